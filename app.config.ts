@@ -1,0 +1,84 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+import type * as DemoCredentials from './demo/credentials';
+import type * as SettingsForms from './src/settings_forms';
+import type { Settings } from './src/settings_forms';
+
+// Expo evaluates this file alone; the modules it shares with the app are TypeScript too.
+register();
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { DEMO_HOST_NAME, DEMO_KEY, DEMO_PORT } =
+  require('./demo/credentials') as typeof DemoCredentials;
+const { checkSettings, settingEnvNames } = require('./src/settings_forms') as typeof SettingsForms;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const env = process.env;
+
+/** Service settings come as a set of three, or not at all (then the stand-in service serves). */
+function serviceSettings(): Pick<Settings, 'serviceBaseUrl' | 'serviceKey' | 'serviceHost'> {
+  const given = {
+    serviceBaseUrl: env[settingEnvNames.serviceBaseUrl],
+    serviceKey: env[settingEnvNames.serviceKey],
+    serviceHost: env[settingEnvNames.serviceHost],
+  };
+  if (!given.serviceBaseUrl && !given.serviceKey && !given.serviceHost) {
+    return {
+      serviceBaseUrl: `http://${DEMO_HOST_NAME}:${DEMO_PORT}/ig`,
+      serviceKey: DEMO_KEY,
+      serviceHost: DEMO_HOST_NAME,
+    };
+  }
+  return {
+    serviceBaseUrl: given.serviceBaseUrl ?? '',
+    serviceKey: given.serviceKey ?? '',
+    serviceHost: given.serviceHost ?? '',
+  };
+}
+
+function buildSettings(): Settings {
+  const service = serviceSettings();
+  const serviceOrigin = new URL(service.serviceBaseUrl || 'http://invalid').origin;
+  return checkSettings({
+    ...service,
+    pushAppId: env[settingEnvNames.pushAppId] ?? null,
+    storeAppId: env[settingEnvNames.storeAppId] ?? 'com.murvelo.stories',
+    appStoreId: env[settingEnvNames.appStoreId] ?? '1000000000',
+    placeholderAvatarUrl:
+      env[settingEnvNames.placeholderAvatarUrl] ?? `${serviceOrigin}/media/placeholder_avatar.png`,
+  });
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = buildSettings();
+  return {
+    ...config,
+    name: 'Stories',
+    slug: 'murvelo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'murvelo',
+    userInterfaceStyle: 'light',
+    android: {
+      package: settings.storeAppId,
+    },
+    ios: {
+      bundleIdentifier: settings.storeAppId,
+      supportsTablet: false,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      'expo-image',
+      'expo-video',
+      'expo-sqlite',
+      'expo-tracking-transparency',
+      'expo-font',
+      'expo-status-bar',
+      'expo-build-properties',
+    ],
+    extra: { settings },
+  };
+};

@@ -1,0 +1,2 @@
+// Shared setup for the component tests.
+export {};
