@@ -4,18 +4,22 @@ const node = require('jest-expo/node/jest-preset');
 
 const setupFiles = ['react-native-gesture-handler/jestSetup.js'];
 
+// Watch plugins belong to the top level, not to a project.
+const { watchPlugins: _iosWatch, ...iosPreset } = ios;
+const { watchPlugins: _nodeWatch, ...nodePreset } = node;
+
 module.exports = {
   projects: [
     {
-      ...ios,
+      ...iosPreset,
       displayName: 'app',
-      setupFiles: [...(ios.setupFiles ?? []), ...setupFiles],
-      setupFilesAfterEnv: [...(ios.setupFilesAfterEnv ?? []), '<rootDir>/test/setup.ts'],
+      setupFiles: [...(iosPreset.setupFiles ?? []), ...setupFiles],
+      setupFilesAfterEnv: [...(iosPreset.setupFilesAfterEnv ?? []), '<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
     },
     {
-      ...node,
+      ...nodePreset,
       displayName: 'node',
       testMatch: ['<rootDir>/demo/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
