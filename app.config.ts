@@ -45,7 +45,7 @@ function buildSettings(): Settings {
     storeAppId: env[settingEnvNames.storeAppId] ?? 'com.murvelo.stories',
     appStoreId: env[settingEnvNames.appStoreId] ?? '1000000000',
     placeholderAvatarUrl:
-      env[settingEnvNames.placeholderAvatarUrl] ?? `${serviceOrigin}/media/placeholder_avatar.png`,
+      env[settingEnvNames.placeholderAvatarUrl] ?? `${serviceOrigin}/media/avatar-placeholder.jpg`,
   });
 }
 

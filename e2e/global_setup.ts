@@ -21,7 +21,7 @@ export default async function globalSetup() {
       MURVELO_SERVICE_BASE_URL: demo.baseUrl,
       MURVELO_SERVICE_KEY: demo.key,
       MURVELO_SERVICE_HOST: demo.host,
-      MURVELO_PLACEHOLDER_AVATAR_URL: `${demo.origin}/media/placeholder_avatar.png`,
+      MURVELO_PLACEHOLDER_AVATAR_URL: `${demo.origin}/media/avatar-placeholder.jpg`,
     },
   });
   const web = await serveStatic(outDir);
