@@ -1,0 +1,86 @@
+/**
+ * Draws the app's two glyph assets (the logo and the search-field icon) as
+ * PNG files: a camera outline, a rounded square with a lens ring and a dot.
+ * Run with `npx tsx scripts/make_icons.ts`; the output is committed.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Rgb = readonly [number, number, number];
+
+/** Coverage (0..1) of the glyph at a point of the unit square. */
+function glyph(x: number, y: number): number {
+  const stroke = 0.085;
+  // Rounded square ring.
+  const half = 0.42;
+  const radius = 0.13;
+  const qx = Math.abs(x - 0.5) - (half - radius);
+  const qy = Math.abs(y - 0.5) - (half - radius);
+  const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0);
+  const squareDistance = outside - radius;
+  if (Math.abs(squareDistance) < stroke / 2) return 1;
+  // Lens ring.
+  const lens = Math.hypot(x - 0.5, y - 0.5);
+  if (Math.abs(lens - 0.19) < stroke / 2) return 1;
+  // Flash dot.
+  if (Math.hypot(x - 0.74, y - 0.26) < 0.05) return 1;
+  return 0;
+}
+
+function crc32(bytes: Uint8Array): number {
+  let crc = -1;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return (crc ^ -1) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function png(size: number, colour: Rgb): Buffer {
+  const samples = 4;
+  const rows: Buffer[] = [];
+  for (let py = 0; py < size; py++) {
+    const row = Buffer.alloc(1 + size * 4);
+    for (let px = 0; px < size; px++) {
+      let covered = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          covered += glyph((px + (sx + 0.5) / samples) / size, (py + (sy + 0.5) / samples) / size);
+        }
+      }
+      const offset = 1 + px * 4;
+      row[offset] = colour[0];
+      row[offset + 1] = colour[1];
+      row[offset + 2] = colour[2];
+      row[offset + 3] = Math.round((255 * covered) / (samples * samples));
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+const assets = join(__dirname, '..', 'assets');
+writeFileSync(join(assets, 'logo.png'), png(192, [255, 255, 255]));
+// Drawn at 2.5 pixels per unit: 60 pixels show as a 24-unit icon.
+writeFileSync(join(assets, 'instagram.png'), png(60, [0, 0, 0]));
