@@ -1,0 +1,43 @@
+/**
+ * JSON text with the one thing JSON.stringify cannot do: integers beyond 2^53
+ * written exactly, as the real service writes its media and account numbers.
+ */
+
+/** An integer written as its digits, never through a double. */
+export class RawInteger {
+  constructor(readonly digits: string) {
+    if (!/^-?(0|[1-9][0-9]*)$/.test(digits)) throw new Error(`not an integer: ${digits}`);
+  }
+}
+
+export type JsonValue =
+  | null
+  | boolean
+  | number
+  | string
+  | RawInteger
+  | JsonValue[]
+  | { [key: string]: JsonValue | undefined };
+
+/** Compact JSON text; object keys whose value is undefined are left out. */
+export function jsonText(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (value instanceof RawInteger) return value.digits;
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'number':
+      if (!Number.isFinite(value)) throw new Error(`not a JSON number: ${value}`);
+      return JSON.stringify(value);
+    case 'string':
+      return JSON.stringify(value);
+    default: {
+      const members: string[] = [];
+      for (const [key, member] of Object.entries(value)) {
+        if (member !== undefined) members.push(`${JSON.stringify(key)}:${jsonText(member)}`);
+      }
+      return `{${members.join(',')}}`;
+    }
+  }
+}

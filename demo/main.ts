@@ -1,0 +1,57 @@
+/**
+ * Runs the stand-in service until interrupted.
+ *
+ *   npx tsx demo/main.ts                 # http://127.0.0.1:8787/ig
+ *   DEMO_PORT=9000 npx tsx demo/main.ts
+ *   DEMO_BIND=0.0.0.0 npx tsx demo/main.ts   # reachable from a phone or an emulator
+ */
+import { describe, loadCatalogue } from './accounts';
+import { DEMO_HOST_NAME, DEMO_PORT } from './credentials';
+import { startDemoServer } from './server';
+
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return DEMO_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535)
+    throw new Error(`DEMO_PORT is not a port: ${text}`);
+  return port;
+}
+
+async function run(): Promise<void> {
+  const server = await startDemoServer({
+    port: portFrom(process.env.DEMO_PORT),
+    hostName: process.env.DEMO_HOST || DEMO_HOST_NAME,
+    bindAddress: process.env.DEMO_BIND || undefined,
+  });
+  const catalogue = loadCatalogue();
+  console.log(`Stand-in service at ${server.baseUrl}`);
+  console.log(`  headers: X-RapidAPI-Key: ${server.key}`);
+  console.log(`           X-RapidAPI-Host: ${server.host}`);
+  console.log('Sample user names:');
+  for (const entry of [...catalogue.accounts, ...catalogue.refused])
+    console.log(`  ${describe(entry)}`);
+  console.log(
+    `Try: curl -H 'X-RapidAPI-Key: ${server.key}' -H 'X-RapidAPI-Host: ${server.host}' '${server.baseUrl}/user_id/?user=lena.marlow'`,
+  );
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
