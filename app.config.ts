@@ -79,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-status-bar',
       'expo-build-properties',
     ],
-    extra: { settings },
+    // Absent settings are left out: the config's serialisation does not keep null.
+    extra: { settings: Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== null)) },
   };
 };
