@@ -60,15 +60,15 @@ const videoCount = (reel: Reel) =>
 describe('sample accounts', () => {
   it.each([
     // name, id, high-quality reel, standard reel, items, videos, highlights, videos in highlights
-    ['lena.marlow', '5173004211', 'reel', true, 6, 2, 3, 2],
-    ['night.owl.cafe', '4418820937', 'null', true, 3, 1, 2, 1],
-    ['profiles', '3141592653', 'missing', true, 2, 0, 1, 0],
-    ['quiet.studio', '2290017764', 'reel', true, 0, 0, 0, 0],
-    ['ghost.town', '1000000001', 'null', false, 0, 0, 0, 0],
-    ['zoë.ünïcode', '6650031178', 'reel', true, 2, 1, 2, 0],
-    ['daily.archive', '90071992547409931', 'reel', true, 64, 21, 27, 25],
+    ['lena.marlow', '5173004211', 'reel', 'reel', 6, 2, 3, 2],
+    ['night.owl.cafe', '4418820937', 'null', 'reel', 3, 1, 2, 1],
+    ['profiles', '3141592653', 'missing', 'reel', 2, 0, 1, 0],
+    ['quiet.studio', '2290017764', 'reel', 'reel', 0, 0, 0, 0],
+    ['ghost.town', '1000000001', 'null', 'none', 0, 0, 0, 0],
+    ['zoë.ünïcode', '6650031178', 'reel', 'reel', 2, 1, 2, 0],
+    ['daily.archive', '90071992547409931', 'reel', 'reel', 64, 21, 27, 25],
   ] as const)(
-    '%s (id %s) answers readable records: hd %s, standard %s, %d items, %d videos, %d highlights',
+    '%s (id %s) answers readable records: high quality: %s, standard: %s, %d items, %d videos, %d highlights',
     async (name, id, hdKind, hasStandard, items, videos, highlightCount, highlightVideos) => {
       const account = await readAccount(name);
       expect(account.id).toBe(id);
@@ -78,7 +78,7 @@ describe('sample accounts', () => {
       expect(account.trays.show_empty_state).toBe(highlightCount === 0);
       if (hdKind === 'missing') expect(account.hd).not.toHaveProperty('reel');
       if (hdKind === 'null') expect(account.hd.reel).toBeNull();
-      if (hasStandard) expect(account.standardReel).toBeDefined();
+      if (hasStandard === 'reel') expect(account.standardReel).toBeDefined();
       else expect(account.standardReel).toBeUndefined();
       const reel = hdKind === 'reel' ? account.hdReel : account.standardReel;
       if (reel === undefined) return;

@@ -231,6 +231,14 @@ function applyOverride(
   return { status, headers, bytes };
 }
 
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -407,7 +415,7 @@ export function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServe
       for (const [name, value] of Object.entries(CORS_SERVICE)) res.setHeader(name, value);
       if (req.method === 'OPTIONS') return send(res, entry, 204, {}, Buffer.alloc(0));
       if (req.method === 'GET' || req.method === 'HEAD') {
-        if (serveMedia(media, decodeURIComponent(url.pathname.slice('/media/'.length)), req, res)) {
+        if (serveMedia(media, safeDecode(url.pathname.slice('/media/'.length)), req, res)) {
           entry.status = res.statusCode;
           return;
         }
