@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { ApiResponse, User } from '../../models';
+import { SettingsProvider } from '../../settings_context';
+import { testSettings } from '../../../test/settings';
+import { nameLine, storyCountLine, UserProfile } from './user_profile_card';
+
+const reelOf = (user: Partial<User> | null, media_count: number | null = null) =>
+  new ApiResponse({
+    user: user ? new User({ profile_pic_url: 'https://pics.example/p.jpg', ...user }) : null,
+    media_count,
+  });
+
+describe('profile card texts', () => {
+  it.each([
+    [
+      'full name and user name',
+      reelOf({ full_name: 'Lena Berg', username: 'lena' }),
+      'Lena Berg (lena)',
+    ],
+    ['no full name', reelOf({ username: 'lena' }), 'name (lena)'],
+    ['no user name', reelOf({ full_name: 'Lena Berg' }), 'Lena Berg (username)'],
+    ['no user', reelOf(null), 'name (username)'],
+    ['no reel', null, 'name (username)'],
+  ])('name line with %s', (_case, reel, expected) => {
+    expect(nameLine(reel)).toBe(expected);
+  });
+
+  it.each([
+    [1, '1 stories'],
+    [0, '0 stories'],
+    [12, '12 stories'],
+    [null, 'no stories found'],
+  ])('story count %p', (count, expected) => {
+    expect(storyCountLine(reelOf({}, count))).toBe(expected);
+  });
+});
+
+describe('UserProfile', () => {
+  it('shows the placeholder picture and the stand-in texts without a reel', () => {
+    render(
+      <SettingsProvider settings={testSettings}>
+        <UserProfile reel={null} />
+      </SettingsProvider>,
+    );
+    expect(screen.getByText('name (username)')).toBeTruthy();
+    expect(screen.getByText('no stories found')).toBeTruthy();
+    expect(screen.getByTestId('profile-picture').props.source).toEqual([
+      expect.objectContaining({ uri: testSettings.placeholderAvatarUrl }),
+    ]);
+  });
+});
