@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 export type Point = { x: number; y: number };
@@ -54,7 +54,7 @@ export function outlinePathData(steps: OutlineStep[]): string {
 type Props = {
   /** Left and right colours of the horizontal gradient drawn inside the outline. */
   gradient: readonly [string, string];
-  style?: ViewStyle;
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { CircularSpinner } from '../components/circular_spinner';
+import { ArrowForwardIcon } from '../components/icons';
+import { SharedElement } from '../components/shared_element';
+
+type Props = { isLoading: boolean; onPress: () => void };
+
+/** The small round button inside the search field; active while it spins too. */
+export function GoButton({ isLoading, onPress }: Props) {
+  return (
+    <SharedElement tag="_MAIN_FAB_">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go"
+        accessibilityState={{ busy: isLoading }}
+        onPress={onPress}
+        style={styles.button}
+      >
+        {isLoading ? (
+          <CircularSpinner size={20} strokeWidth={3} color="#FFDC80" />
+        ) : (
+          <ArrowForwardIcon color="#FFFFFF" size={22} />
+        )}
+      </Pressable>
+    </SharedElement>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FD1D1D',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 0,
+  },
+});

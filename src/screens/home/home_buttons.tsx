@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BookmarksIcon, HeartIcon } from '../components/icons';
+import { SharedElement } from '../components/shared_element';
+
+export const RED = '#F44336';
+export const RED_ACCENT = '#FF5252';
+
+type Props = { onFavorites: () => void; onRate: () => void };
+
+/** The two floating buttons at the bottom right: rating above favourites. */
+export function HomeButtons({ onFavorites, onRate }: Props) {
+  return (
+    <View style={styles.stack} pointerEvents="box-none">
+      <SharedElement tag="_RATE_BUTTON_">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Rate the app"
+          onPress={onRate}
+          style={[styles.fab, { backgroundColor: '#FFFFFF' }]}
+        >
+          <HeartIcon color={RED_ACCENT} />
+        </Pressable>
+      </SharedElement>
+      <SharedElement tag="_FAV_BUTTON_">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Favourites"
+          onPress={onFavorites}
+          style={[styles.fab, { backgroundColor: RED }]}
+        >
+          <BookmarksIcon color="#FFFFFF" />
+        </Pressable>
+      </SharedElement>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { position: 'absolute', right: 16, bottom: 16, gap: 16, alignItems: 'center' },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 6 },
+  },
+});

@@ -1,0 +1,49 @@
+import { useFonts } from 'expo-font';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { WaveClipper } from '../../wave_clipper';
+
+const logo = require('../../../assets/logo.png');
+
+export const TITLE_FONT = 'MoonlightsOnTheBeach';
+const titleFont = { [TITLE_FONT]: require('../../../assets/fonts/DancingScript-Regular.otf') };
+
+const HEADER_GRADIENT = ['#FD1D1D', '#C13584'] as const;
+
+type Props = {
+  /** The remote "banner_image"; no banner while it is empty. */
+  bannerImage: string;
+  onBannerPress: () => void;
+};
+
+/** The coloured wave header: optional banner, logo and the app's name. */
+export function HomeHeader({ bannerImage, onBannerPress }: Props) {
+  const { height } = useWindowDimensions();
+  useFonts(titleFont);
+  return (
+    <WaveClipper gradient={HEADER_GRADIENT} style={[styles.header, { height: height / 2.5 }]}>
+      {bannerImage !== '' ? (
+        <Pressable accessibilityRole="link" accessibilityLabel="Banner" onPress={onBannerPress}>
+          <Image source={{ uri: bannerImage }} style={styles.banner} contentFit="contain" />
+        </Pressable>
+      ) : null}
+      <Image source={logo} style={styles.logo} accessibilityLabel="Murvelo logo" />
+      <Text style={styles.title}>Murvelo</Text>
+    </WaveClipper>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  banner: { width: 320, height: 50, marginBottom: 20 },
+  logo: { width: 64, height: 64 },
+  // The platform's body text is 14; the title is drawn at four times that.
+  title: {
+    marginTop: 5,
+    color: '#FFFFFF',
+    fontWeight: '400',
+    fontFamily: TITLE_FONT,
+    fontSize: 56,
+  },
+});

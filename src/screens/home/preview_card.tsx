@@ -1,0 +1,83 @@
+import { type ReactNode, useMemo, useRef } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+export const PREVIEW_AREA_HEIGHT = 200;
+const SLIDE_OUT_MS = 120;
+const CLOSE_SPACE_MS = 300;
+
+type Props = { onPress: () => void; onDismissed: () => void; children: ReactNode };
+
+/**
+ * The preview card of the last look-up: a tap opens the profile, a horizontal
+ * swipe in either direction throws it away.
+ */
+export function PreviewCard({ onPress, onDismissed, children }: Props) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const height = useRef(new Animated.Value(PREVIEW_AREA_HEIGHT)).current;
+  const width = useRef(0);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+        onPanResponderMove: Animated.event([null, { dx: offset }], { useNativeDriver: false }),
+        onPanResponderRelease: (_event, gesture) => {
+          const far = Math.abs(gesture.dx) > width.current * 0.4;
+          const fast = Math.abs(gesture.vx) > 0.7;
+          if (!far && !fast) {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+            return;
+          }
+          const direction = (fast ? gesture.vx : gesture.dx) > 0 ? 1 : -1;
+          Animated.sequence([
+            Animated.timing(offset, {
+              toValue: direction * Math.max(width.current, 1),
+              duration: SLIDE_OUT_MS,
+              useNativeDriver: false,
+            }),
+            Animated.timing(height, {
+              toValue: 0,
+              duration: CLOSE_SPACE_MS,
+              useNativeDriver: false,
+            }),
+          ]).start(({ finished }) => {
+            if (finished) onDismissed();
+          });
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [height, offset, onDismissed],
+  );
+  return (
+    <Animated.View
+      style={[styles.behind, { height }]}
+      onLayout={(event) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
+    >
+      <Animated.View
+        testID="preview-card"
+        style={[styles.card, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
+        <Pressable accessibilityRole="button" onPress={onPress} style={styles.press}>
+          {children}
+        </Pressable>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** The fixed-height area the card lives in; empty before a look-up. */
+export function PreviewArea({ children }: { children?: ReactNode }) {
+  return <View style={styles.area}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  area: { height: PREVIEW_AREA_HEIGHT, justifyContent: 'center' },
+  behind: { backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: '#FFFFFF' },
+  press: { flex: 1, justifyContent: 'center' },
+});

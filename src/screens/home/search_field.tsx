@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { GoButton } from './go_button';
+
+const instagramIcon = require('../../../assets/instagram.png');
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  isLoading: boolean;
+  onGo: () => void;
+};
+
+/** The card with the user-name field, its icon and the go button. */
+export function SearchField({ value, onChangeText, isLoading, onGo }: Props) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.card}>
+      <View style={[styles.field, { borderColor: focused ? '#9E9E9E' : '#E0E0E0' }]}>
+        {/* Drawn at 2.5 pixels per unit. */}
+        <Image source={instagramIcon} style={styles.icon} tintColor="#9E9E9E" />
+        <TextInput
+          accessibilityLabel="Username"
+          placeholder="Username"
+          placeholderTextColor="#9E9E9E"
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          returnKeyType="done"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          multiline={false}
+          style={styles.input}
+        />
+        <View style={styles.goSlot}>
+          <GoButton isLoading={isLoading} onPress={onGo} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 50,
+    borderRadius: 33,
+    elevation: 10,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#F5F5F5',
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    borderRadius: 30,
+    borderWidth: 1,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    paddingLeft: 12,
+  },
+  icon: { width: 24, height: 24 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    fontSize: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    color: '#000000',
+  },
+  goSlot: { marginRight: 4 },
+});
