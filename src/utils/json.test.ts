@@ -1,0 +1,174 @@
+import fc from 'fast-check';
+
+import { jsonValue } from '../../test/record_arbitraries';
+import {
+  isJsonObject,
+  JsonNumber,
+  jsonShape,
+  type JsonValue,
+  parseJson,
+  stringifyJson,
+} from './json';
+
+/** The lossless tree as plain JS values, to compare with JSON.parse. */
+function toPlain(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) return value.toNumber();
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (isJsonObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of value) {
+      Object.defineProperty(out, key, { value: toPlain(item), enumerable: true, writable: true });
+    }
+    return out;
+  }
+  return value;
+}
+
+describe('parseJson and stringifyJson', () => {
+  it.each([
+    ['numbers keep their text', '[5,5.0,5e0,1.50,-0,1E+2,0.000]'],
+    ['integers beyond 2^53 are not rounded', '[9007199254740993,123456789012345678901234567890]'],
+    ['numbers beyond the double range are kept', '[1e400,-1e-400]'],
+    ['object keys keep their order, integer-like ones too', '{"b":1,"2":2,"a":3,"1":4}'],
+    ['"__proto__" is an ordinary key', '{"__proto__":{"x":1},"constructor":2}'],
+    ['unicode and escapes', '["é👍🏽","\\"\\\\/\\b\\f\\n\\r\\t","\\u0000\\u001f\\ud800"]'],
+    ['nesting and empties', '{"a":[[],{},[{"b":null}]],"c":true,"d":false,"e":""}'],
+  ])('%s', (_name, text) => {
+    const written = stringifyJson(parseJson(text));
+    expect(parseJson(written)).toStrictEqual(parseJson(text));
+    // Compact input without escapes that JSON.stringify would write differently comes back as it was.
+    if (!text.includes('\\')) expect(written).toBe(text);
+  });
+
+  it('writes compact text with lone surrogates escaped', () => {
+    const value = parseJson('{ "a" : [ 1 , "\\ud800x" ] ,\n "b":{} }');
+    expect(stringifyJson(value)).toBe('{"a":[1,"\\ud800x"],"b":{}}');
+  });
+
+  it('keeps the last value of a repeated key, in the first place', () => {
+    expect(stringifyJson(parseJson('{"a":1,"b":2,"a":3}'))).toBe('{"a":3,"b":2}');
+  });
+
+  it.each([
+    [''],
+    ['   '],
+    ['01'],
+    ['1.'],
+    ['.5'],
+    ['+1'],
+    ['-'],
+    ['1e'],
+    ['1e+'],
+    ['NaN'],
+    ['Infinity'],
+    ['nul'],
+    ['truex'],
+    ['"abc'],
+    ['"a\u0001b"'],
+    ['"tab\there"'],
+    ['"\\x"'],
+    ['"\\u12g4"'],
+    ['"\\u12"'],
+    ["'a'"],
+    ['[1,]'],
+    ['[1 2]'],
+    ['{"a":1,}'],
+    ['{"a" 1}'],
+    ['{a:1}'],
+    ['{"a":1}x'],
+    ['\ufeff{}'],
+    ['['.repeat(600) + ']'.repeat(600)],
+  ])('refuses %j', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('reads what JSON.parse reads, to the same values', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(toPlain(parseJson(text))).toStrictEqual(JSON.parse(text));
+      }),
+    );
+  });
+
+  it('accepts and refuses the same texts as JSON.parse', () => {
+    const mutated = fc
+      .tuple(
+        fc.json(),
+        fc.nat(),
+        fc.constantFrom('', ',', '"', '\\', '}', ']', '0', '-', '.', 'e', ' ', '\u0007'),
+      )
+      .map(([text, at, insert]) => {
+        const i = at % (text.length + 1);
+        return text.slice(0, i) + insert + text.slice(i + (at % 2));
+      });
+    fc.assert(
+      fc.property(mutated, (text) => {
+        let expected = true;
+        try {
+          JSON.parse(text);
+        } catch {
+          expected = false;
+        }
+        let actual = true;
+        try {
+          parseJson(text);
+        } catch (error) {
+          expect(error).toBeInstanceOf(SyntaxError);
+          actual = false;
+        }
+        expect(actual).toBe(expected);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('writes any value so that it reads back equal', () => {
+    fc.assert(
+      fc.property(jsonValue, (value) => {
+        expect(parseJson(stringifyJson(value))).toStrictEqual(value);
+      }),
+    );
+  });
+});
+
+describe('parseJson with a shape', () => {
+  const shape = jsonShape({ keep: true, inner: jsonShape({ a: true }) });
+
+  it('keeps only the named keys, through objects and arrays', () => {
+    const value = parseJson(
+      '{"drop":{"x":[1,2]},"keep":{"x":1},"inner":[{"a":1,"b":2},{"b":3},7]}',
+      shape,
+    );
+    expect(stringifyJson(value)).toBe('{"keep":{"x":1},"inner":[{"a":1},{},7]}');
+  });
+
+  it.each([['{"drop":[1,}'], ['{"drop":"a\u0001"}'], ['{"drop":01}'], ['{"drop":{"x" 1}}']])(
+    'still checks what it skips: %j',
+    (text) => {
+      expect(() => parseJson(text, shape)).toThrow(SyntaxError);
+    },
+  );
+});
+
+describe('JsonNumber', () => {
+  it.each([
+    ['5', true],
+    ['-0', true],
+    ['5.0', false],
+    ['5e0', false],
+    ['5E1', false],
+  ])('%s is an integer: %s', (text, integer) => {
+    expect(JsonNumber.parse(text).isInteger).toBe(integer);
+  });
+
+  it('parses only JSON number text', () => {
+    expect(() => JsonNumber.parse('1.')).toThrow(SyntaxError);
+    expect(() => JsonNumber.parse(' 1')).toThrow(SyntaxError);
+  });
+
+  it('writes a JS number as JSON', () => {
+    expect(JsonNumber.of(-0).text).toBe('0');
+    expect(JsonNumber.of(1e21).text).toBe('1e+21');
+    expect(() => JsonNumber.of(NaN)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,494 @@
+/**
+ * Lossless JSON. `JSON.parse` cannot tell `5` from `5.0` and rounds integers
+ * beyond 2^53, and plain objects reorder integer-like keys; the records need
+ * all three kept. So numbers keep their source text (`JsonNumber`) and objects
+ * are `Map`s in the order of the text.
+ */
+
+/** A JSON number, held as the text it was written with. */
+export class JsonNumber {
+  /** `text` must already be a valid JSON number; use `JsonNumber.parse` for untrusted text. */
+  constructor(readonly text: string) {}
+
+  /** True when the number is written without fraction or exponent. */
+  get isInteger(): boolean {
+    const t = this.text;
+    for (let i = 0; i < t.length; i++) {
+      const c = t.charCodeAt(i);
+      if (c === 0x2e || c === 0x65 || c === 0x45) return false;
+    }
+    return true;
+  }
+
+  toNumber(): number {
+    return Number(this.text);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+
+  static parse(text: string): JsonNumber {
+    if (!NUMBER_FORM.test(text))
+      throw new SyntaxError(`Not a JSON number: ${JSON.stringify(text)}`);
+    return new JsonNumber(text);
+  }
+
+  /** The JSON number of a finite JS number (`-0` is written as `0`). */
+  static of(value: number): JsonNumber {
+    if (!Number.isFinite(value)) throw new RangeError(`${value} has no JSON form`);
+    return new JsonNumber(Object.is(value, -0) ? '0' : String(value));
+  }
+}
+
+const NUMBER_FORM = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?$/;
+
+export type JsonObject = Map<string, JsonValue>;
+export type JsonArray = JsonValue[];
+export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value instanceof Map;
+}
+
+/**
+ * Which keys of an object to keep, and for each kept key either `true` (its
+ * whole value) or the shape of its value. A shape applies to an object, and to
+ * every element of an array. Values under other keys are checked for syntax but
+ * not built: a record reads only its own keys, so most of an answer is skipped.
+ */
+export type JsonShape = ReadonlyMap<string, JsonShape | true>;
+
+export function jsonShape(keys: Readonly<Record<string, JsonShape | true>>): JsonShape {
+  return new Map(Object.entries(keys));
+}
+
+// Nesting deeper than this is refused instead of exhausting the call stack.
+const MAX_DEPTH = 512;
+
+// The scanner's state. Parsing is synchronous, so one set serves every call.
+let src = '';
+let pos = 0;
+let depth = 0;
+// Where the next backslash or raw control character stands, at or after the
+// last place one was looked for (Infinity: none).
+let nextSpecial = -1;
+// The closing quote of the last string found to hold escapes.
+let escapedEnd = -1;
+
+/**
+ * Reads a JSON text (RFC 8259) strictly; fails with a `SyntaxError`. With a
+ * shape, objects keep only the keys it names (the rest is still checked).
+ */
+export function parseJson(text: string, shape?: JsonShape): JsonValue {
+  src = text;
+  pos = 0;
+  depth = 0;
+  nextSpecial = -1;
+  escapedEnd = -1;
+  try {
+    const value = shape === undefined ? parseValue() : parseShaped(shape);
+    skipWhitespace();
+    if (pos < src.length) fail();
+    return value;
+  } finally {
+    src = '';
+  }
+}
+
+function fail(): never {
+  if (pos >= src.length) throw new SyntaxError('Unexpected end of JSON input');
+  throw new SyntaxError(
+    `Unexpected character ${JSON.stringify(src.charAt(pos))} in JSON at position ${pos}`,
+  );
+}
+
+function skipWhitespace(): void {
+  // Compact text has none: keep the common case small enough to inline.
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
+}
+
+function skipWhitespaceRun(): void {
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
+    else return;
+  }
+}
+
+function parseValue(): JsonValue {
+  skipWhitespace();
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case 0x22:
+      return parseString();
+    case 0x7b:
+      return parseObject(undefined);
+    case 0x5b:
+      return parseArray(undefined);
+    case 0x74:
+      expectWord('true');
+      return true;
+    case 0x66:
+      expectWord('false');
+      return false;
+    case 0x6e:
+      expectWord('null');
+      return null;
+    default:
+      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+        const start = pos;
+        scanNumber();
+        return new JsonNumber(src.slice(start, pos));
+      }
+      return fail();
+  }
+}
+
+function parseShaped(shape: JsonShape): JsonValue {
+  skipWhitespace();
+  const c = src.charCodeAt(pos);
+  if (c === 0x7b) return parseObject(shape);
+  if (c === 0x5b) return parseArray(shape);
+  return parseValue();
+}
+
+/** Checks one value and moves past it without building it. */
+function skipValue(): void {
+  skipWhitespace();
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case 0x22:
+      pos = stringEnd() + 1;
+      return;
+    case 0x7b:
+      skipObject();
+      return;
+    case 0x5b:
+      skipArray();
+      return;
+    case 0x74:
+      expectWord('true');
+      return;
+    case 0x66:
+      expectWord('false');
+      return;
+    case 0x6e:
+      expectWord('null');
+      return;
+    default:
+      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) scanNumber();
+      else fail();
+  }
+}
+
+function expectWord(word: string): void {
+  for (let i = 0; i < word.length; i++) {
+    if (src.charCodeAt(pos) !== word.charCodeAt(i)) fail();
+    pos++;
+  }
+}
+
+function enter(): void {
+  if (++depth > MAX_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_DEPTH} levels`);
+}
+
+/** After a member or an element: true at the closing `close`, false after a comma. */
+function endOfMember(close: number): boolean {
+  skipWhitespace();
+  const c = src.charCodeAt(pos);
+  pos++;
+  if (c === 0x2c) return false;
+  if (c === close) {
+    depth--;
+    return true;
+  }
+  pos--;
+  return fail();
+}
+
+/** Moves past `{` and reports whether the object is empty (then also past `}`). */
+function openObject(): boolean {
+  enter();
+  pos++;
+  skipWhitespace();
+  if (src.charCodeAt(pos) === 0x7d) {
+    pos++;
+    depth--;
+    return true;
+  }
+  return false;
+}
+
+/** Reads a member's key and its colon. */
+function memberKey(): string {
+  skipWhitespace();
+  if (src.charCodeAt(pos) !== 0x22) fail();
+  const key = parseString();
+  skipWhitespace();
+  if (src.charCodeAt(pos) !== 0x3a) fail();
+  pos++;
+  return key;
+}
+
+function parseObject(shape: JsonShape | undefined): JsonObject {
+  const object: JsonObject = new Map();
+  if (openObject()) return object;
+  do {
+    const key = memberKey();
+    // A repeated key keeps its first place and its last value, as JSON.parse does.
+    if (shape === undefined) {
+      object.set(key, parseValue());
+    } else {
+      const inner = shape.get(key);
+      if (inner === undefined) skipValue();
+      else object.set(key, inner === true ? parseValue() : parseShaped(inner));
+    }
+  } while (!endOfMember(0x7d));
+  return object;
+}
+
+function skipObject(): void {
+  if (openObject()) return;
+  do {
+    skipWhitespace();
+    if (src.charCodeAt(pos) !== 0x22) fail();
+    pos = stringEnd() + 1;
+    skipWhitespace();
+    if (src.charCodeAt(pos) !== 0x3a) fail();
+    pos++;
+    skipValue();
+  } while (!endOfMember(0x7d));
+}
+
+/** Moves past `[` and reports whether the array is empty (then also past `]`). */
+function openArray(): boolean {
+  enter();
+  pos++;
+  skipWhitespace();
+  if (src.charCodeAt(pos) === 0x5d) {
+    pos++;
+    depth--;
+    return true;
+  }
+  return false;
+}
+
+function parseArray(shape: JsonShape | undefined): JsonArray {
+  const array: JsonArray = [];
+  if (openArray()) return array;
+  do array.push(shape === undefined ? parseValue() : parseShaped(shape));
+  while (!endOfMember(0x5d));
+  return array;
+}
+
+function skipArray(): void {
+  if (openArray()) return;
+  do skipValue();
+  while (!endOfMember(0x5d));
+}
+
+function parseString(): string {
+  const start = pos + 1;
+  const end = stringEnd();
+  pos = end + 1;
+  return end === escapedEnd ? decodeEscapes(start, end) : src.slice(start, end);
+}
+
+/**
+ * Checks the string that starts at `pos` and returns the index of its closing
+ * quote. Most strings hold neither escapes nor raw control characters: the
+ * closing quote is found natively, and one cached position tells whether the
+ * careful scan is needed.
+ */
+function stringEnd(): number {
+  const start = pos + 1;
+  const end = src.indexOf('"', start);
+  if (end < 0) {
+    pos = src.length;
+    fail();
+  }
+  if (nextSpecial < start) nextSpecial = findSpecial(start);
+  return nextSpecial < end ? escapedStringEnd(start) : end;
+}
+
+// eslint-disable-next-line no-control-regex -- finding raw control characters is the point
+const SPECIAL = /[\\\u0000-\u001f]/g;
+
+/** The next backslash or raw control character at or after `from` (Infinity: none). */
+function findSpecial(from: number): number {
+  SPECIAL.lastIndex = from;
+  const match = SPECIAL.exec(src);
+  return match ? match.index : Infinity;
+}
+
+/** The closing quote of a string holding escapes; checks each escape's form. */
+function escapedStringEnd(start: number): number {
+  let i = start;
+  for (;;) {
+    const c = src.charCodeAt(i);
+    if (c === 0x22) break;
+    if (c === 0x5c) {
+      const e = src.charCodeAt(i + 1);
+      if (e === 0x75) {
+        for (let k = 2; k < 6; k++) {
+          if (hexValue(src.charCodeAt(i + k)) < 0) {
+            pos = i + k;
+            fail();
+          }
+        }
+        i += 6;
+      } else if (
+        e === 0x22 ||
+        e === 0x5c ||
+        e === 0x2f ||
+        e === 0x62 ||
+        e === 0x66 ||
+        e === 0x6e ||
+        e === 0x72 ||
+        e === 0x74
+      ) {
+        i += 2;
+      } else {
+        pos = i + 1;
+        fail();
+      }
+      continue;
+    }
+    if (!(c >= 0x20)) {
+      // Also true for NaN, past the end of the text.
+      pos = i;
+      fail();
+    }
+    i++;
+  }
+  nextSpecial = findSpecial(i);
+  escapedEnd = i;
+  return i;
+}
+
+/** The content of a checked string with escapes, between `start` and its closing quote `end`. */
+function decodeEscapes(start: number, end: number): string {
+  let out = '';
+  let run = start;
+  let i = src.indexOf('\\', start);
+  while (i >= 0 && i < end) {
+    out += src.slice(run, i);
+    const e = src.charCodeAt(i + 1);
+    if (e === 0x75) {
+      out += String.fromCharCode(parseInt(src.slice(i + 2, i + 6), 16));
+      i += 6;
+    } else {
+      out += ESCAPES[e]!;
+      i += 2;
+    }
+    run = i;
+    i = src.indexOf('\\', i);
+  }
+  return out + src.slice(run, end);
+}
+
+const ESCAPES: string[] = [];
+ESCAPES[0x22] = '"';
+ESCAPES[0x5c] = '\\';
+ESCAPES[0x2f] = '/';
+ESCAPES[0x62] = '\b';
+ESCAPES[0x66] = '\f';
+ESCAPES[0x6e] = '\n';
+ESCAPES[0x72] = '\r';
+ESCAPES[0x74] = '\t';
+
+function hexValue(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  if (c >= 0x61 && c <= 0x66) return c - 0x57;
+  if (c >= 0x41 && c <= 0x46) return c - 0x37;
+  return -1;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/** Checks the number that starts at `pos` and moves past it. */
+function scanNumber(): void {
+  let c = src.charCodeAt(pos);
+  if (c === 0x2d) c = src.charCodeAt(++pos);
+  if (c === 0x30) {
+    c = src.charCodeAt(++pos);
+  } else if (c >= 0x31 && c <= 0x39) {
+    do c = src.charCodeAt(++pos);
+    while (isDigit(c));
+  } else {
+    fail();
+  }
+  if (c === 0x2e) {
+    c = src.charCodeAt(++pos);
+    if (!isDigit(c)) fail();
+    do c = src.charCodeAt(++pos);
+    while (isDigit(c));
+  }
+  if (c === 0x65 || c === 0x45) {
+    c = src.charCodeAt(++pos);
+    if (c === 0x2b || c === 0x2d) c = src.charCodeAt(++pos);
+    if (!isDigit(c)) fail();
+    do c = src.charCodeAt(++pos);
+    while (isDigit(c));
+  }
+}
+
+/** Writes compact JSON text (no insignificant white space); numbers as their own text. */
+export function stringifyJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return writeString(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+  }
+  if (value instanceof JsonNumber) return value.text;
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ',';
+      out += stringifyJson(value[i] as JsonValue);
+    }
+    return out + ']';
+  }
+  if (value instanceof Map) {
+    let out = '{';
+    let first = true;
+    for (const [key, item] of value) {
+      if (!first) out += ',';
+      first = false;
+      out += writeString(key) + ':' + stringifyJson(item);
+    }
+    return out + '}';
+  }
+  throw new TypeError('Not a JSON value');
+}
+
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+function writeString(s: string): string {
+  const out = JSON.stringify(s);
+  // Engines without well-formed JSON.stringify leave a lone surrogate raw, and
+  // it would not survive being stored as UTF-8.
+  return SURROGATE.test(out) ? escapeLoneSurrogates(out) : out;
+}
+
+function escapeLoneSurrogates(s: string): string {
+  let out = '';
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = s.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += s[i]! + s[i + 1]!;
+        i++;
+        continue;
+      }
+    }
+    out += c >= 0xd800 && c <= 0xdfff ? '\\u' + c.toString(16) : s[i]!;
+  }
+  return out;
+}
