@@ -13,9 +13,14 @@ export type Settings = {
   storeAppId: string;
   appStoreId: string;
   placeholderAvatarUrl: string;
+  /** The Firebase project; absent in builds without one (Firebase then runs on local stand-ins). */
+  firebase?: FirebaseSettings;
+  /** A banner for the local remote settings, for demos; absent in most builds. */
+  demoBanner?: DemoBanner;
 };
 
-export type SettingName = keyof Settings;
+/** The single-valued settings; the groups (`firebase`, `demoBanner`) have their own forms below. */
+export type SettingName = Exclude<keyof Settings, 'firebase' | 'demoBanner'>;
 
 /** The environment variable that fills each setting at build time. */
 export const settingEnvNames: Record<SettingName, string> = {
@@ -118,5 +123,166 @@ export function checkSettings(raw: unknown): Settings {
     }
     checked[name] = value;
   }
-  return checked as Settings;
+  const firebase = checkFirebaseSettings(all.firebase);
+  const demoBanner = checkDemoBanner(all.demoBanner);
+  return {
+    ...(checked as Settings),
+    ...(firebase && { firebase }),
+    ...(demoBanner && { demoBanner }),
+  };
+}
+
+/**
+ * The Firebase options of the project, for Android and iOS (both name the same project;
+ * the iOS bundle identifier is `storeAppId`). Given all together or not at all.
+ */
+export type FirebaseSettings = {
+  projectId: string;
+  messagingSenderId: string;
+  storageBucket: string;
+  androidApiKey: string;
+  androidAppId: string;
+  iosApiKey: string;
+  iosAppId: string;
+  androidClientId: string;
+  iosClientId: string;
+};
+
+export const firebaseSettingEnvNames: Record<keyof FirebaseSettings, string> = {
+  projectId: 'MURVELO_FIREBASE_PROJECT_ID',
+  messagingSenderId: 'MURVELO_FIREBASE_MESSAGING_SENDER_ID',
+  storageBucket: 'MURVELO_FIREBASE_STORAGE_BUCKET',
+  androidApiKey: 'MURVELO_FIREBASE_ANDROID_API_KEY',
+  androidAppId: 'MURVELO_FIREBASE_ANDROID_APP_ID',
+  iosApiKey: 'MURVELO_FIREBASE_IOS_API_KEY',
+  iosAppId: 'MURVELO_FIREBASE_IOS_APP_ID',
+  androidClientId: 'MURVELO_FIREBASE_ANDROID_CLIENT_ID',
+  iosClientId: 'MURVELO_FIREBASE_IOS_CLIENT_ID',
+};
+
+/** The demo banner of the local remote settings: the picture and the page it opens. */
+export type DemoBanner = { image: string; link: string };
+
+export const demoBannerEnvNames: Record<keyof DemoBanner, string> = {
+  image: 'MURVELO_DEMO_BANNER_IMAGE',
+  link: 'MURVELO_DEMO_BANNER_LINK',
+};
+
+/** A malformed or missing member of a settings group. */
+export class SettingsGroupError extends Error {
+  constructor(
+    readonly setting: string,
+    envName: string,
+    problem: string,
+  ) {
+    // Never includes the value.
+    super(`Build setting ${setting} (${envName}) ${problem}.`);
+    this.name = 'SettingsError';
+  }
+}
+
+type GroupForm<T> = Record<
+  keyof T,
+  { expected: string; check: (value: string, all: T) => boolean }
+>;
+
+function checkGroup<T extends Record<string, string>>(
+  group: string,
+  raw: unknown,
+  forms: GroupForm<T>,
+  envNames: Record<keyof T, string>,
+): T | null {
+  if (raw === undefined || raw === null) return null;
+  const all: Record<string, unknown> =
+    typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const names = Object.keys(forms) as (keyof T & string)[];
+  const given = names.filter(
+    (name) => all[name] !== undefined && all[name] !== null && all[name] !== '',
+  );
+  if (given.length === 0) return null;
+  for (const name of names) {
+    const value = all[name];
+    if (typeof value !== 'string' || value === '') {
+      throw new SettingsGroupError(
+        `${group}.${name}`,
+        envNames[name],
+        `is missing: the ${group} settings are given all together or not at all`,
+      );
+    }
+  }
+  const values = all as T;
+  for (const name of names) {
+    const form = forms[name];
+    if (!form.check(values[name] as string, values)) {
+      throw new SettingsGroupError(
+        `${group}.${name}`,
+        envNames[name],
+        `is malformed: expected ${form.expected}`,
+      );
+    }
+  }
+  return Object.fromEntries(names.map((name) => [name, values[name]])) as unknown as T;
+}
+
+const apiKey = {
+  expected: 'an API key of 39 letters, digits, "-" or "_"',
+  check: (v: string) => /^[A-Za-z0-9_-]{39}$/.test(v),
+};
+
+function appIdForm(platform: 'android' | 'ios') {
+  return {
+    expected: `"1:", the messaging sender id, ":${platform}:" and 22 hexadecimal digits`,
+    check: (value: string, all: FirebaseSettings) =>
+      value === `1:${all.messagingSenderId}:${platform}:${value.slice(-22)}` &&
+      /^[0-9a-f]{22}$/.test(value.slice(-22)),
+  };
+}
+
+const clientId = {
+  expected:
+    'an OAuth client id of the project: the sender id, "-", letters and digits, ".apps.googleusercontent.com"',
+  check: (value: string, all: FirebaseSettings) =>
+    value.startsWith(`${all.messagingSenderId}-`) &&
+    /^\d+-[a-z0-9]+\.apps\.googleusercontent\.com$/.test(value),
+};
+
+const firebaseForms: GroupForm<FirebaseSettings> = {
+  projectId: {
+    expected: 'a project id: 6 to 30 lowercase letters, digits and "-", starting with a letter',
+    check: (v) => /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(v),
+  },
+  messagingSenderId: { expected: '13 digits', check: (v) => /^\d{13}$/.test(v) },
+  storageBucket: {
+    expected: 'a storage bucket name (lowercase letters, digits, ".", "-" and "_")',
+    check: (v) => /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/.test(v),
+  },
+  androidApiKey: apiKey,
+  androidAppId: appIdForm('android'),
+  iosApiKey: apiKey,
+  iosAppId: appIdForm('ios'),
+  androidClientId: clientId,
+  iosClientId: clientId,
+};
+
+/** Checks the Firebase settings group; null when the build has none. */
+export function checkFirebaseSettings(raw: unknown): FirebaseSettings | null {
+  return checkGroup<FirebaseSettings>('firebase', raw, firebaseForms, firebaseSettingEnvNames);
+}
+
+const webAddress = {
+  expected: 'an absolute http: or https: URL',
+  check: (value: string) => {
+    const url = parseAbsoluteUrl(value);
+    return url !== null && (url.protocol === 'https:' || url.protocol === 'http:');
+  },
+};
+
+/** Checks the demo banner; null when the build has none. */
+export function checkDemoBanner(raw: unknown): DemoBanner | null {
+  return checkGroup<DemoBanner>(
+    'demoBanner',
+    raw,
+    { image: webAddress, link: webAddress },
+    demoBannerEnvNames,
+  );
 }

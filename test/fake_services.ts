@@ -1,11 +1,46 @@
+import { createFakeAnalytics } from '../src/platform/analytics/fake';
+import { createFakeAppCheck } from '../src/platform/app_check/fake';
+import { createFakeAuth } from '../src/platform/auth/fake';
+import { createFakeCloudApp, createFakeCloudAppOptions } from '../src/platform/cloud_app/fake';
+import { createFakeDevice } from '../src/platform/device/fake';
+import type { OperatingSystem } from '../src/platform/device/types';
+import { createFakeCalls, type FakeCalls } from '../src/platform/fake_calls';
 import { createFakeLog, type FakeLog } from '../src/platform/log/fake';
+import { createFakePush, type FakePush } from '../src/platform/push/fake';
+import { createFakeRemoteConfig } from '../src/platform/remote_config/fake';
 import type { Services } from '../src/platform/services';
+import { createFakeUrlOpener } from '../src/platform/url_opener/fake';
 
-export type FakeServices = Services & { log: FakeLog };
+export type FakeServices = Services & {
+  log: FakeLog;
+  /** Every call to the fake ports below, in order; scripts failures and answers. */
+  calls: FakeCalls;
+  analytics: ReturnType<typeof createFakeAnalytics>;
+  remoteConfig: ReturnType<typeof createFakeRemoteConfig>;
+  push: FakePush;
+  urlOpener: ReturnType<typeof createFakeUrlOpener>;
+};
+
+export type FakeServicesOptions = {
+  /** The operating system the fakes pretend to run on (Android unless given). */
+  os?: OperatingSystem;
+};
 
 /** A `Services` bundle made of fakes that record every call. */
-export function createFakeServices(): FakeServices {
+export function createFakeServices(options: FakeServicesOptions = {}): FakeServices {
+  const calls = createFakeCalls();
+  const device = createFakeDevice(options.os);
   return {
     log: createFakeLog(),
+    calls,
+    device,
+    cloudAppOptions: createFakeCloudAppOptions(device.os),
+    cloudApp: createFakeCloudApp(calls),
+    appCheck: createFakeAppCheck(calls),
+    auth: createFakeAuth(calls),
+    remoteConfig: createFakeRemoteConfig(calls),
+    analytics: createFakeAnalytics(calls),
+    push: createFakePush(calls),
+    urlOpener: createFakeUrlOpener(calls),
   };
 }

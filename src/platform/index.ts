@@ -3,14 +3,18 @@
  * platform and the build settings.
  */
 import type { Settings } from '../settings_forms';
+import { nativeCloudServices } from './cloud_native';
+import { createCloudServices } from './cloud_services';
+import { nativeDevice } from './device/native';
 import { consoleLog } from './log/local';
 import type { Services } from './services';
 
 export type { Services } from './services';
 export { ServicesProvider, useServices } from './services_context';
 
-export function createServices(_settings: Settings): Services {
+export function createServices(settings: Settings): Services {
   return {
     log: consoleLog,
+    ...createCloudServices(nativeDevice.os, settings, consoleLog, nativeCloudServices),
   };
 }

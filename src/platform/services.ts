@@ -1,6 +1,24 @@
+import type { Analytics } from './analytics/types';
+import type { AppCheck } from './app_check/types';
+import type { Auth } from './auth/types';
+import type { CloudApp, CloudAppOptionsSource } from './cloud_app/types';
+import type { Device } from './device/types';
 import type { DiagnosticLog } from './log/types';
+import type { Push } from './push/types';
+import type { RemoteConfig } from './remote_config/types';
+import type { UrlOpener } from './url_opener/types';
 
 /** Everything the app asks of the device and of hosted services, one port each. */
 export type Services = {
   log: DiagnosticLog;
+  device: Device;
+  /** The options the cloud app is initialised with (`DefaultFirebaseOptions` when configured). */
+  cloudAppOptions: CloudAppOptionsSource;
+  cloudApp: CloudApp;
+  appCheck: AppCheck;
+  auth: Auth;
+  remoteConfig: RemoteConfig;
+  analytics: Analytics;
+  push: Push;
+  urlOpener: UrlOpener;
 };

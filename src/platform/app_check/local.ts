@@ -1,0 +1,5 @@
+import type { AppCheck } from './types';
+
+export const localAppCheck = {
+  async activate() {},
+} satisfies AppCheck;

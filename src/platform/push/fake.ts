@@ -1,0 +1,35 @@
+import type { FakeCalls } from '../fake_calls';
+import type { ForegroundNotificationEvent, Push, PushNotification } from './types';
+
+export type FakePush = Push & {
+  /** Delivers a notification as if it arrived in the foreground; answers what the app made of it. */
+  deliver(notification: PushNotification): 'displayed' | 'withheld' | 'not completed';
+};
+
+/** Grants permission unless a test answers false for "push.requestPermission". */
+export function createFakePush(calls: FakeCalls): FakePush {
+  const handlers: ((event: ForegroundNotificationEvent) => void)[] = [];
+  return {
+    setLogLevel: (consoleLevel, visualLevel) =>
+      calls.run('push.setLogLevel', [consoleLevel, visualLevel], () => undefined),
+    initialize: () => calls.run('push.initialize', [], () => undefined),
+    requestPermission: (fallbackToSettings) =>
+      calls.run('push.requestPermission', [fallbackToSettings], () => true),
+    setForegroundHandler: (handler) =>
+      calls.note('push.setForegroundHandler', [], () => {
+        handlers.push(handler);
+      }),
+    deliver(notification) {
+      let outcome: 'displayed' | 'withheld' | 'not completed' = 'not completed';
+      for (const handler of handlers) {
+        handler({
+          notification,
+          complete: (chosen) => {
+            outcome = chosen === notification ? 'displayed' : 'withheld';
+          },
+        });
+      }
+      return outcome;
+    },
+  };
+}

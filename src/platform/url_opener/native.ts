@@ -1,0 +1,15 @@
+import { openURL } from 'expo-linking';
+
+import type { UrlOpener } from './types';
+
+/** The platform's link handling; in the browser a new tab. */
+export const nativeUrlOpener = {
+  async openUrl(url: string) {
+    try {
+      await openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+} satisfies UrlOpener;
