@@ -1,7 +1,8 @@
 import 'react-native-gesture-handler';
 
-import { registerRootComponent } from 'expo';
+import { main } from './src/main';
+import { createServices } from './src/platform';
+import { getSettings } from './src/settings';
 
-import { Root } from './src/main';
-
-registerRootComponent(Root);
+const settings = getSettings();
+void main(createServices(settings), { settings });

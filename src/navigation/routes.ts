@@ -1,4 +1,16 @@
-/** The stack's routes and the parameters each one takes. */
+/**
+ * The stack's routes and the parameters each one takes. A new screen gets its entry
+ * here and its `Stack.Screen` in `root_stack.tsx`; nothing else needs to change.
+ */
 export type RootStackParamList = {
   Home: { initialUserName?: string } | undefined;
+  /** The objects themselves wait in the hand-over registry under `handOverId`. */
+  StoriesProfile: { handOverId: string };
+  Favorite: { favoriteNames: string[] };
 };
+
+/**
+ * The name the first route (the first home screen) carries for analytics. Every route
+ * pushed later has no name and is not reported.
+ */
+export const FIRST_ROUTE_NAME = '/';

@@ -1,0 +1,46 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import type { RouteObserver } from './route_observer';
+import type { RootStackParamList } from './routes';
+
+export const APP_TITLE = 'Stories';
+
+/** The theme's background and every screen's unless it sets its own. */
+export const ROOT_BACKGROUND = '#E1E4E5';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: ROOT_BACKGROUND },
+};
+
+// The app speaks only English (United States), so text runs left to right.
+const LOCALE_DIRECTION = 'ltr';
+
+/** The app's navigation, with the route observer as its only observer. */
+export function RootNavigation({
+  observer,
+  children,
+}: {
+  observer: RouteObserver;
+  children: ReactNode;
+}) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  return (
+    <NavigationContainer
+      ref={navigation}
+      theme={theme}
+      direction={LOCALE_DIRECTION}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={() => observer.didChange(navigation.getRootState())}
+      onStateChange={(state) => observer.didChange(state)}
+    >
+      {children}
+    </NavigationContainer>
+  );
+}
