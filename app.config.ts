@@ -1,7 +1,11 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
 import type * as DemoCredentials from './demo/credentials';
+import type * as NativeBuild from './src/native_build';
 import type * as SettingsForms from './src/settings_forms';
 import type { Settings } from './src/settings_forms';
 
@@ -10,7 +14,9 @@ register();
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { DEMO_HOST_NAME, DEMO_KEY, DEMO_PORT } =
   require('./demo/credentials') as typeof DemoCredentials;
-const { checkSettings, settingEnvNames } = require('./src/settings_forms') as typeof SettingsForms;
+const { checkSettings, demoBannerEnvNames, firebaseSettingEnvNames, settingEnvNames } =
+  require('./src/settings_forms') as typeof SettingsForms;
+const { nativeServicesConfig } = require('./src/native_build') as typeof NativeBuild;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const env = process.env;
@@ -36,6 +42,15 @@ function serviceSettings(): Pick<Settings, 'serviceBaseUrl' | 'serviceKey' | 'se
   };
 }
 
+/** A settings group from its environment variables; absent when none of them is set. */
+function settingsGroup(envNames: Record<string, string>): Record<string, string> | undefined {
+  const given = Object.entries(envNames).flatMap(([name, envName]) => {
+    const value = env[envName];
+    return value ? [[name, value] as const] : [];
+  });
+  return given.length > 0 ? Object.fromEntries(given) : undefined;
+}
+
 function buildSettings(): Settings {
   const service = serviceSettings();
   const serviceOrigin = new URL(service.serviceBaseUrl || 'http://invalid').origin;
@@ -46,11 +61,16 @@ function buildSettings(): Settings {
     appStoreId: env[settingEnvNames.appStoreId] ?? '1000000000',
     placeholderAvatarUrl:
       env[settingEnvNames.placeholderAvatarUrl] ?? `${serviceOrigin}/media/avatar-placeholder.jpg`,
+    firebase: settingsGroup(firebaseSettingEnvNames),
+    demoBanner: settingsGroup(demoBannerEnvNames),
   });
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettings();
+  const native = nativeServicesConfig(env, settings, (path) =>
+    existsSync(resolve(__dirname, path)),
+  );
   return {
     ...config,
     name: 'Stories',
@@ -59,16 +79,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     scheme: 'murvelo',
     userInterfaceStyle: 'light',
+    backgroundColor: '#E1E4E5',
     android: {
       package: settings.storeAppId,
+      ...(native.androidGoogleServicesFile && {
+        googleServicesFile: native.androidGoogleServicesFile,
+      }),
     },
     ios: {
       bundleIdentifier: settings.storeAppId,
       supportsTablet: false,
+      ...(native.iosGoogleServicesFile && { googleServicesFile: native.iosGoogleServicesFile }),
+      // The app's only locale is English (United States).
+      infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en'] },
     },
     web: {
       bundler: 'metro',
       output: 'single',
+      lang: 'en-US',
     },
     plugins: [
       'expo-image',
@@ -77,7 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-tracking-transparency',
       'expo-font',
       'expo-status-bar',
-      'expo-build-properties',
+      ['expo-build-properties', native.buildProperties],
+      ...native.plugins,
     ],
     // Absent settings are left out: the config's serialisation does not keep null.
     extra: { settings: Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== null)) },

@@ -1,0 +1,87 @@
+import { nativeServicesConfig } from './native_build';
+import { fakeFirebaseSettings } from './platform/cloud_app/fake';
+import type { Settings } from './settings_forms';
+
+const plain: Settings = {
+  serviceBaseUrl: 'http://127.0.0.1:8787/ig',
+  serviceKey: 'demo'.padEnd(50, '0'),
+  serviceHost: '127.0.0.1',
+  pushAppId: null,
+  storeAppId: 'com.murvelo.stories',
+  appStoreId: '1000000000',
+  placeholderAvatarUrl: 'http://127.0.0.1:8787/media/avatar-placeholder.jpg',
+};
+const withFirebase: Settings = { ...plain, firebase: fakeFirebaseSettings };
+const files = {
+  GOOGLE_SERVICES_FILE: 'firebase/google-services.json',
+  GOOGLE_SERVICE_INFO_PLIST: 'firebase/GoogleService-Info.plist',
+};
+const exists = () => true;
+
+const pluginNames = (config: ReturnType<typeof nativeServicesConfig>) =>
+  config.plugins.map((plugin) => (typeof plugin === 'string' ? plugin : plugin[0]));
+
+describe('native services in the app config', () => {
+  it('leaves Firebase and OneSignal out of a build without their settings', () => {
+    const config = nativeServicesConfig({}, plain, exists);
+    expect(config).toEqual({ plugins: [], buildProperties: {} });
+  });
+
+  it('adds the Firebase plugins, the services files and static frameworks for a Firebase build', () => {
+    const config = nativeServicesConfig(files, withFirebase, exists);
+    expect(pluginNames(config)).toEqual([
+      '@react-native-firebase/app',
+      '@react-native-firebase/app-check',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/analytics',
+    ]);
+    expect(config.androidGoogleServicesFile).toBe(files.GOOGLE_SERVICES_FILE);
+    expect(config.iosGoogleServicesFile).toBe(files.GOOGLE_SERVICE_INFO_PLIST);
+    expect(config.buildProperties).toEqual({ ios: { useFrameworks: 'static' } });
+  });
+
+  it('adds OneSignal with the push app id, in the APNs mode asked for', () => {
+    const settings = { ...plain, pushAppId: '0f8e3c9a-1b2c-4d5e-8f90-a1b2c3d4e5f6' };
+    expect(nativeServicesConfig({}, settings, exists).plugins).toEqual([
+      ['onesignal-expo-plugin', { mode: 'development' }],
+    ]);
+    expect(
+      nativeServicesConfig({ MURVELO_PUSH_APNS_MODE: 'production' }, settings, exists).plugins,
+    ).toEqual([['onesignal-expo-plugin', { mode: 'production' }]]);
+  });
+
+  it.each<[string, Record<string, string>, Settings, (path: string) => boolean, RegExp]>([
+    [
+      'one services file only',
+      { GOOGLE_SERVICES_FILE: files.GOOGLE_SERVICES_FILE },
+      withFirebase,
+      exists,
+      /needs both/,
+    ],
+    ['files without options', files, plain, exists, /without the Firebase options/],
+    ['options without files', {}, withFirebase, exists, /need the Google services files/],
+    [
+      'a missing file',
+      files,
+      withFirebase,
+      (path) => !path.endsWith('.plist'),
+      /GOOGLE_SERVICE_INFO_PLIST names a file that does not exist/,
+    ],
+    [
+      'a file of the wrong kind',
+      { ...files, GOOGLE_SERVICES_FILE: 'google-services.plist' },
+      withFirebase,
+      exists,
+      /GOOGLE_SERVICES_FILE must name a .json file/,
+    ],
+    [
+      'an unknown APNs mode',
+      { MURVELO_PUSH_APNS_MODE: 'staging' },
+      plain,
+      exists,
+      /MURVELO_PUSH_APNS_MODE/,
+    ],
+  ])('refuses %s', (_, env, settings, fileExists, message) => {
+    expect(() => nativeServicesConfig(env, settings, fileExists)).toThrow(message);
+  });
+});
