@@ -15,6 +15,6 @@ export const nativeAppCheck = {
     });
     // Validates the configuration at once; the library installs the provider natively in
     // the background and offers nothing to wait on.
-    initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
+    initializeAppCheck(getApp(), { provider });
   },
 } satisfies AppCheck;
