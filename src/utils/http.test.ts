@@ -1,0 +1,100 @@
+import fc from 'fast-check';
+
+import { charsetOf, decodeBody, decodeUtf8Strict } from './http';
+
+describe('charsetOf', () => {
+  it.each([
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json;charset=UTF-8', 'utf-8'],
+    ['application/json; charset="utf-8"', 'utf-8'],
+    ['application/json; CHARSET=csUTF8', 'utf-8'],
+    ['application/json; foo="a;charset=us-ascii"; charset=utf-8', 'utf-8'],
+    ['text/plain; charset=US-ASCII', 'us-ascii'],
+    ['text/plain; charset=ANSI_X3.4-1968', 'us-ascii'],
+    ['text/plain; charset=iso646-us', 'us-ascii'],
+    ['text/plain; charset=cp367', 'us-ascii'],
+    ['text/plain; charset=ISO-8859-1', 'iso-8859-1'],
+    ['text/plain; charset=ISO_8859-1:1987', 'iso-8859-1'],
+    ['text/plain; charset=latin1', 'iso-8859-1'],
+    ['text/plain; charset=l1', 'iso-8859-1'],
+    ['text/plain; charset=IBM819', 'iso-8859-1'],
+    // Not registered names of the three, and so the fallback.
+    ['application/json; charset=utf8', 'iso-8859-1'],
+    ['application/json; charset=windows-1252', 'iso-8859-1'],
+    ['application/json; charset=', 'iso-8859-1'],
+    ['application/json', 'iso-8859-1'],
+    [null, 'iso-8859-1'],
+  ])('%j names %s', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+});
+
+describe('decodeBody', () => {
+  const bytes = (...values: number[]) => Uint8Array.from(values);
+
+  it.each([
+    [
+      'UTF-8',
+      'application/json; charset=utf-8',
+      bytes(0x22, 0xc3, 0xab, 0xf0, 0x9f, 0x8c, 0xbf, 0x22),
+      '"ë🌿"',
+    ],
+    ['US-ASCII', 'application/json; charset=us-ascii', bytes(0x22, 0x41, 0x7f, 0x22), '"A\u007f"'],
+    // 0x80..0x9f are C1 controls in ISO-8859-1, not the letters of windows-1252.
+    ['ISO-8859-1', 'text/plain; charset=latin1', bytes(0xeb, 0x80, 0x9f, 0xff), 'ë\u0080\u009fÿ'],
+    ['ISO-8859-1 by default', null, bytes(0xc3, 0xab), 'Ã«'],
+  ])('decodes %s', (_name, contentType, body, text) => {
+    expect(decodeBody(body, contentType)).toBe(text);
+  });
+
+  it.each([
+    ['a byte above 127 under US-ASCII', 'text/plain; charset=us-ascii', bytes(0x41, 0x80)],
+    ['a cut UTF-8 sequence', 'application/json; charset=utf-8', bytes(0x22, 0xc3)],
+    ['an overlong UTF-8 form', 'application/json; charset=utf-8', bytes(0xc0, 0xaf)],
+    ['a UTF-8 surrogate', 'application/json; charset=utf-8', bytes(0xed, 0xa0, 0x80)],
+  ])('fails on %s', (_name, contentType, body) => {
+    expect(() => decodeBody(body, contentType)).toThrow(TypeError);
+  });
+});
+
+describe('decodeUtf8Strict, for engines without TextDecoder', () => {
+  const fatal = new TextDecoder('utf-8', { fatal: true });
+
+  function outcome(decode: () => string): string {
+    try {
+      return `text:${decode()}`;
+    } catch (error) {
+      expect(error).toBeInstanceOf(TypeError);
+      return 'failure';
+    }
+  }
+
+  it('agrees with a fatal TextDecoder on any bytes', () => {
+    const nearlyUtf8 = fc.oneof(
+      fc.uint8Array({ maxLength: 40 }),
+      fc
+        .tuple(
+          fc.string({ unit: 'binary', maxLength: 20 }),
+          fc.nat(),
+          fc.integer({ min: 0, max: 255 }),
+        )
+        .map(([text, at, byte]) => {
+          const encoded = new TextEncoder().encode(text);
+          if (encoded.length > 0) encoded[at % encoded.length] = byte;
+          return encoded;
+        }),
+    );
+    fc.assert(
+      fc.property(nearlyUtf8, (bytes) => {
+        expect(outcome(() => decodeUtf8Strict(bytes))).toBe(outcome(() => fatal.decode(bytes)));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('decodes long text across its chunks, dropping a leading byte order mark', () => {
+    const text = 'ëa🌿'.repeat(5000);
+    const encoded = new TextEncoder().encode(`\ufeff${text}`);
+    expect(decodeUtf8Strict(encoded)).toBe(text);
+  });
+});
