@@ -1,0 +1,237 @@
+import {
+  ApiResponse,
+  HighLightsResponse,
+  ReelsLowQualityMedia,
+  ReelsMedia,
+  User,
+  UserResponse,
+} from '../../models';
+import { NotFoundException } from '../../utils/api';
+import {
+  HomeLookup,
+  type LookupDeps,
+  NO_ACCOUNT_MESSAGE,
+  NOTHING_TO_SHOW_MESSAGE,
+} from './fetch_data';
+import { initialLookupState, type LookupState } from './lookup_state';
+
+const reelFor = (id: string) =>
+  new ApiResponse({
+    id,
+    user: new User({ profile_pic_url: `https://pics/${id}.jpg`, username: id }),
+  });
+const trays = () => new HighLightsResponse({ tray: [] });
+
+type Scenario = {
+  remembered?: Record<string, string>;
+  ids?: Record<string, string | null>;
+  idFails?: unknown;
+  highQuality?: (id: string) => ReelsMedia | Error;
+  standard?: (id: string) => ReelsLowQualityMedia | Error;
+  highLights?: (id: string) => HighLightsResponse | Error;
+};
+
+/** A look-up over fakes that record the order of what it asked for and showed. */
+function setUp(scenario: Scenario = {}) {
+  const calls: string[] = [];
+  const flags: [boolean, boolean][] = [];
+  const opened: { reel: ApiResponse; highLights: HighLightsResponse }[] = [];
+  const snacks: string[] = [];
+  const memory = new Map(Object.entries(scenario.remembered ?? {}));
+  const answer = <T>(value: T | Error): Promise<T> =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  const deps: LookupDeps = {
+    hideKeyboard: () => calls.push('hideKeyboard'),
+    readUserId: async (name) => {
+      calls.push(`readUserId ${JSON.stringify(name)}`);
+      return memory.get(name) ?? null;
+    },
+    saveUserId: async (name, id) => {
+      calls.push(`saveUserId ${JSON.stringify(name)} ${id}`);
+      memory.set(name, id);
+    },
+    getIdByUserName: async (name) => {
+      calls.push(`getIdByUserName ${JSON.stringify(name)}`);
+      if (scenario.idFails) throw scenario.idFails;
+      const ids = scenario.ids ?? {};
+      return new UserResponse({ id: name in ids ? (ids[name] ?? null) : '42' });
+    },
+    readReelsMedia: (id) => {
+      calls.push(`readReelsMedia ${id}`);
+      return answer(scenario.highQuality?.(id) ?? new ReelsMedia({ reel: reelFor(id) }));
+    },
+    getStandardProfile: (id) => {
+      calls.push(`getStandardProfile ${id}`);
+      return answer(scenario.standard?.(id) ?? new ReelsLowQualityMedia({ reel: reelFor(id) }));
+    },
+    readHighLights: (id) => {
+      calls.push(`readHighLights ${id}`);
+      return answer(scenario.highLights?.(id) ?? trays());
+    },
+    showSnackBar: (message) => snacks.push(message),
+    openProfile: (reel, highLights) => opened.push({ reel, highLights }),
+  };
+  const state: LookupState = initialLookupState();
+  const lookup = new HomeLookup(state, deps, () => flags.push([state.isLoading, state.isFetching]));
+  return { lookup, state, calls, flags, opened, snacks, memory };
+}
+
+describe('fetchData', () => {
+  it('resolves, fetches stories then trays with the flags in order, and opens the profile', async () => {
+    const { lookup, calls, flags, opened, snacks, memory } = setUp();
+    await lookup.fetchData('lena');
+    expect(calls).toEqual([
+      'hideKeyboard',
+      'readUserId "lena"',
+      'getIdByUserName "lena"',
+      'saveUserId "lena" 42',
+      'readReelsMedia 42',
+      'readHighLights 42',
+    ]);
+    expect(flags).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+    ]);
+    expect(opened.map((o) => o.reel.id)).toEqual(['42']);
+    expect(snacks).toEqual([]);
+    expect(memory.get('lena')).toBe('42');
+  });
+
+  it.each(['', '   ', '\t\n'])('only hides the keyboard for the blank name %p', async (typed) => {
+    const { lookup, calls, flags, snacks } = setUp();
+    await lookup.fetchData(typed);
+    expect(calls).toEqual(['hideKeyboard']);
+    expect(flags).toEqual([]);
+    expect(snacks).toEqual([]);
+  });
+
+  it('uses a remembered id without asking the service for it', async () => {
+    const { lookup, calls, state } = setUp({ remembered: { lena: '77' } });
+    await lookup.fetchData('lena');
+    expect(calls).not.toContainEqual(expect.stringMatching(/^getIdByUserName|^saveUserId/));
+    expect(calls).toContain('readReelsMedia 77');
+    expect(state._userResponse?.id).toBe('77');
+    expect(state.userId).toBe('77');
+  });
+
+  it('keeps the name untrimmed: a trailing blank is another memory key and goes to the service', async () => {
+    const { lookup, calls } = setUp({ remembered: { lena: '77' } });
+    await lookup.fetchData('lena ');
+    expect(calls).toContain('readUserId "lena "');
+    expect(calls).toContain('getIdByUserName "lena "');
+    expect(calls).toContain('saveUserId "lena " 42');
+  });
+
+  it('falls back to the standard stories only when the high-quality answer has no reel', async () => {
+    const withReel = setUp();
+    await withReel.lookup.fetchData('lena');
+    expect(withReel.calls).not.toContain('getStandardProfile 42');
+
+    const { lookup, calls, state, opened } = setUp({ highQuality: () => new ReelsMedia() });
+    await lookup.fetchData('owl');
+    expect(calls).toContain('getStandardProfile 42');
+    expect(state.lowQualityMedia?.reel?.id).toBe('42');
+    expect(opened.map((o) => o.reel.id)).toEqual(['42']);
+  });
+
+  it.each<[string, Scenario, string]>([
+    ['a 400 on the id', { idFails: new NotFoundException() }, NO_ACCOUNT_MESSAGE],
+    [
+      'a network failure on the id',
+      { idFails: new TypeError('Network request failed') },
+      NOTHING_TO_SHOW_MESSAGE,
+    ],
+    ['an answer without an id', { ids: { lena: null } }, NOTHING_TO_SHOW_MESSAGE],
+  ])('ends at the id with %s, no spinner ever shown', async (_case, scenario, message) => {
+    const { lookup, flags, snacks, opened, calls } = setUp(scenario);
+    await lookup.fetchData('lena');
+    expect(snacks).toEqual([message]);
+    expect(flags).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(calls).not.toContain('readReelsMedia 42');
+  });
+
+  it.each<[string, Scenario, string]>([
+    [
+      'a 400 on the high-quality stories',
+      { highQuality: () => new NotFoundException() },
+      NO_ACCOUNT_MESSAGE,
+    ],
+    [
+      'a 400 on the standard stories',
+      { highQuality: () => new ReelsMedia(), standard: () => new NotFoundException() },
+      NO_ACCOUNT_MESSAGE,
+    ],
+    [
+      'a failed highlight-trays request',
+      { highLights: () => new Error('Unable to load ') },
+      NOTHING_TO_SHOW_MESSAGE,
+    ],
+    [
+      'no reel in either answer',
+      { highQuality: () => new ReelsMedia(), standard: () => new ReelsLowQualityMedia() },
+      NOTHING_TO_SHOW_MESSAGE,
+    ],
+    [
+      'a reel without a user',
+      { highQuality: () => new ReelsMedia({ reel: new ApiResponse({ id: '42' }) }) },
+      NOTHING_TO_SHOW_MESSAGE,
+    ],
+  ])('ends with both flags down before the message after %s', async (_case, scenario, message) => {
+    const { lookup, flags, snacks, opened, state } = setUp(scenario);
+    await lookup.fetchData('lena');
+    expect(flags.at(-1)).toEqual([false, false]);
+    expect(state.isLoading || state.isFetching).toBe(false);
+    expect(snacks).toEqual([message]);
+    expect(opened).toEqual([]);
+  });
+
+  it('keeps the new account on the card when the trays fail after good stories', async () => {
+    const { lookup, state } = setUp({ highLights: () => new Error('Unable to load ') });
+    await lookup.fetchData('lena');
+    expect(state.reelsMedia?.reel?.id).toBe('42');
+  });
+});
+
+describe('routeToProfile from the preview card', () => {
+  it('opens the held records again', async () => {
+    const { lookup, opened } = setUp();
+    await lookup.fetchData('lena');
+    lookup.routeToProfile();
+    expect(opened).toHaveLength(2);
+  });
+
+  it('tells the user when the held records cannot be shown instead of failing unseen', async () => {
+    const { lookup, opened, snacks } = setUp({ highLights: () => new Error('down') });
+    await lookup.fetchData('lena');
+    lookup.routeToProfile();
+    expect(opened).toEqual([]);
+    expect(snacks).toEqual([NOTHING_TO_SHOW_MESSAGE, NOTHING_TO_SHOW_MESSAGE]);
+  });
+
+  it("never hands over one account's trays with another account's reel", async () => {
+    const { lookup, opened, snacks, state } = setUp({
+      ids: { first: '1', second: '2' },
+      highLights: (id) => (id === '2' ? new Error('down') : trays()),
+    });
+    await lookup.fetchData('first');
+    await lookup.fetchData('second');
+    expect(state.reelsMedia?.reel?.id).toBe('2');
+    expect(state.highLights).not.toBeNull();
+    lookup.routeToProfile();
+    expect(opened.map((o) => o.reel.id)).toEqual(['1']);
+    expect(snacks.at(-1)).toBe(NOTHING_TO_SHOW_MESSAGE);
+  });
+
+  it('swiping the card away clears the records and flags but keeps the rest', async () => {
+    const { lookup, state, flags } = setUp({ highQuality: () => new ReelsMedia() });
+    await lookup.fetchData('lena');
+    lookup.dismissPreview();
+    expect(flags.at(-1)).toEqual([false, false]);
+    expect(state.reelsMedia).toBeNull();
+    expect(state.highLights).toBeNull();
+    expect(state.lowQualityMedia).not.toBeNull();
+    expect(state._userResponse?.id).toBe('42');
+  });
+});
