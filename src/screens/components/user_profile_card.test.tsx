@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { testSettings } from '../../../test/settings';
 import { ApiResponse, User } from '../../models';
 import { SettingsProvider } from '../../settings_context';
-import { testSettings } from '../../../test/settings';
 import { nameLine, storyCountLine, UserProfile } from './user_profile_card';
 
 const reelOf = (user: Partial<User> | null, media_count: number | null = null) =>
