@@ -9,6 +9,8 @@ import { createFakeLog, type FakeLog } from '../src/platform/log/fake';
 import { createFakePush, type FakePush } from '../src/platform/push/fake';
 import { createFakeRemoteConfig } from '../src/platform/remote_config/fake';
 import type { Services } from '../src/platform/services';
+import { createFakeStoreReview } from '../src/platform/store_review/fake';
+import { createFakeTracking } from '../src/platform/tracking/fake';
 import { createFakeUrlOpener } from '../src/platform/url_opener/fake';
 
 export type FakeServices = Services & {
@@ -19,6 +21,8 @@ export type FakeServices = Services & {
   remoteConfig: ReturnType<typeof createFakeRemoteConfig>;
   push: FakePush;
   urlOpener: ReturnType<typeof createFakeUrlOpener>;
+  storeReview: ReturnType<typeof createFakeStoreReview>;
+  tracking: ReturnType<typeof createFakeTracking>;
 };
 
 export type FakeServicesOptions = {
@@ -42,5 +46,7 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
     analytics: createFakeAnalytics(calls),
     push: createFakePush(calls),
     urlOpener: createFakeUrlOpener(calls),
+    storeReview: createFakeStoreReview(calls),
+    tracking: createFakeTracking(calls),
   };
 }

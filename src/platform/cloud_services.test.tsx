@@ -12,6 +12,8 @@ import { createCloudServices, type NativeCloudServices } from './cloud_services'
 import type { OperatingSystem } from './device/types';
 import { createFakeLog } from './log/fake';
 import type { Push } from './push/types';
+import { createStoreServices } from './store_services';
+import { nativeUrlOpener } from './url_opener/native';
 
 const PUSH_APP_ID = '0f8e3c9a-1b2c-4d5e-8f90-a1b2c3d4e5f6';
 const configured: Settings = {
@@ -80,7 +82,11 @@ describe('choice of implementations', () => {
 describe('local services', () => {
   it('start the app: the first screen shows, permission is refused, and reports go to the log', async () => {
     const log = createFakeLog();
-    const services = { log, ...createCloudServices('web', testSettings, log, null) };
+    const services = {
+      log,
+      ...createCloudServices('web', testSettings, log, null),
+      ...createStoreServices('web', nativeUrlOpener),
+    };
     const host = createRootHost(() => undefined);
     render(<host.Host />);
 

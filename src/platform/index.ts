@@ -8,6 +8,8 @@ import { createCloudServices } from './cloud_services';
 import { nativeDevice } from './device/native';
 import { consoleLog } from './log/local';
 import type { Services } from './services';
+import { createStoreServices } from './store_services';
+import { nativeUrlOpener } from './url_opener/native';
 
 export type { Services } from './services';
 export { ServicesProvider, useServices } from './services_context';
@@ -16,5 +18,6 @@ export function createServices(settings: Settings): Services {
   return {
     log: consoleLog,
     ...createCloudServices(nativeDevice.os, settings, consoleLog, nativeCloudServices),
+    ...createStoreServices(nativeDevice.os, nativeUrlOpener),
   };
 }

@@ -6,6 +6,8 @@ import type { Device } from './device/types';
 import type { DiagnosticLog } from './log/types';
 import type { Push } from './push/types';
 import type { RemoteConfig } from './remote_config/types';
+import type { StoreReview } from './store_review/types';
+import type { Tracking } from './tracking/types';
 import type { UrlOpener } from './url_opener/types';
 
 /** Everything the app asks of the device and of hosted services, one port each. */
@@ -21,4 +23,6 @@ export type Services = {
   analytics: Analytics;
   push: Push;
   urlOpener: UrlOpener;
+  storeReview: StoreReview;
+  tracking: Tracking;
 };
