@@ -1,11 +1,13 @@
 import { createFakeAnalytics } from '../src/platform/analytics/fake';
 import { createFakeAppCheck } from '../src/platform/app_check/fake';
 import { createFakeAuth } from '../src/platform/auth/fake';
+import { createFakeCacheStore, type FakeCacheStore } from '../src/platform/cache_store/fake';
 import { createFakeCloudApp, createFakeCloudAppOptions } from '../src/platform/cloud_app/fake';
 import { createFakeDevice } from '../src/platform/device/fake';
 import type { OperatingSystem } from '../src/platform/device/types';
 import { createFakeCalls, type FakeCalls } from '../src/platform/fake_calls';
 import { createFakeLog, type FakeLog } from '../src/platform/log/fake';
+import { createFakePreferences, type FakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush, type FakePush } from '../src/platform/push/fake';
 import { createFakeRemoteConfig } from '../src/platform/remote_config/fake';
 import type { Services } from '../src/platform/services';
@@ -15,6 +17,8 @@ import { createFakeUrlOpener } from '../src/platform/url_opener/fake';
 
 export type FakeServices = Services & {
   log: FakeLog;
+  responseCache: FakeCacheStore;
+  preferences: FakePreferences;
   /** Every call to the fake ports below, in order; scripts failures and answers. */
   calls: FakeCalls;
   analytics: ReturnType<typeof createFakeAnalytics>;
@@ -36,6 +40,8 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
   const device = createFakeDevice(options.os);
   return {
     log: createFakeLog(),
+    responseCache: createFakeCacheStore(),
+    preferences: createFakePreferences(),
     calls,
     device,
     cloudAppOptions: createFakeCloudAppOptions(device.os),

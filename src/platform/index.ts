@@ -3,10 +3,12 @@
  * platform and the build settings.
  */
 import type { Settings } from '../settings_forms';
+import { platformCacheStore } from './cache_store/platform';
 import { nativeCloudServices } from './cloud_native';
 import { createCloudServices } from './cloud_services';
 import { nativeDevice } from './device/native';
 import { consoleLog } from './log/local';
+import { nativePreferences } from './preferences/native';
 import type { Services } from './services';
 import { createStoreServices } from './store_services';
 import { nativeUrlOpener } from './url_opener/native';
@@ -17,6 +19,8 @@ export { ServicesProvider, useServices } from './services_context';
 export function createServices(settings: Settings): Services {
   return {
     log: consoleLog,
+    responseCache: platformCacheStore,
+    preferences: nativePreferences,
     ...createCloudServices(nativeDevice.os, settings, consoleLog, nativeCloudServices),
     ...createStoreServices(nativeDevice.os, nativeUrlOpener),
   };

@@ -1,9 +1,11 @@
 import type { Analytics } from './analytics/types';
 import type { AppCheck } from './app_check/types';
 import type { Auth } from './auth/types';
+import type { CacheStore } from './cache_store/types';
 import type { CloudApp, CloudAppOptionsSource } from './cloud_app/types';
 import type { Device } from './device/types';
 import type { DiagnosticLog } from './log/types';
+import type { PreferenceStore } from './preferences/types';
 import type { Push } from './push/types';
 import type { RemoteConfig } from './remote_config/types';
 import type { StoreReview } from './store_review/types';
@@ -13,6 +15,10 @@ import type { UrlOpener } from './url_opener/types';
 /** Everything the app asks of the device and of hosted services, one port each. */
 export type Services = {
   log: DiagnosticLog;
+  /** The response cache's local store. */
+  responseCache: CacheStore;
+  /** The key-value preference store. */
+  preferences: PreferenceStore;
   device: Device;
   /** The options the cloud app is initialised with (`DefaultFirebaseOptions` when configured). */
   cloudAppOptions: CloudAppOptionsSource;

@@ -1,0 +1,42 @@
+/**
+ * The response cache: service answers kept as compact JSON text for the
+ * current run, under the key of their kind and id. Emptied at every start.
+ */
+import type { CacheStore } from '../platform/cache_store/types';
+import { type JsonObject, stringifyJson } from '../utils/json';
+
+export type CacheKind = 'ReelsMedia' | 'HighLights' | 'SingleHighLight';
+
+/** The kind, a hyphen and the id, joined as they are: "HighLights-25025320". */
+export function cacheKey(kind: CacheKind, id: string): string {
+  return `${kind}-${id}`;
+}
+
+/** Removes every entry; the root view starts it once, at start-up. */
+export function emptyCache(cache: CacheStore): Promise<void> {
+  return cache.clear();
+}
+
+/**
+ * The record of `kind` for `id`: read from the cache when its key is stored
+ * (the service is not asked, and stored data that does not read fails),
+ * otherwise fetched, written to the cache as compact JSON and returned once
+ * the store has completed. A failed fetch stores nothing. Empty answers are
+ * stored like any other.
+ *
+ * `read` gets the stored text and the id; the single-highlight record needs
+ * the id, the others ignore it.
+ */
+export async function readThrough<T extends { toJson(): JsonObject }>(
+  cache: CacheStore,
+  kind: CacheKind,
+  id: string,
+  fetch: (id: string) => Promise<T>,
+  read: (text: string, id: string) => T,
+): Promise<T> {
+  const key = cacheKey(kind, id);
+  if (await cache.containsKey(key)) return read(await cache.read(key), id);
+  const record = await fetch(id);
+  await cache.write(key, stringifyJson(record.toJson()));
+  return record;
+}

@@ -1,0 +1,1 @@
+export { webCacheStore as platformCacheStore } from './web';

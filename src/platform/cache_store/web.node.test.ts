@@ -1,0 +1,92 @@
+/**
+ * The IndexedDB cache store in a real browser: Chromium on PATH, driven by
+ * Playwright, on a page served from loopback (IndexedDB needs an origin).
+ */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { buildSync } from 'esbuild';
+
+import { findChromium } from '../../../e2e/support/chromium';
+
+let server: Server;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  const bundle = buildSync({
+    entryPoints: [join(__dirname, 'web.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'cacheStoreModule',
+    write: false,
+  }).outputFiles[0]!.text;
+  const html = `<!doctype html><meta charset="utf-8"><script>${bundle}</script>`;
+  server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+});
+
+type Module = typeof import('./web');
+
+describe('the IndexedDB cache store', () => {
+  it('stores, finds, replaces, reads and empties entries, and keeps them for a new store', async () => {
+    const seen = await page.evaluate(async () => {
+      const { webCacheStore, createIndexedDbCacheStore } = (
+        window as unknown as { cacheStoreModule: Module }
+      ).cacheStoreModule;
+      const store = webCacheStore;
+      const out: unknown[] = [];
+      out.push(await store.containsKey('ReelsMedia-1'));
+      await store.write('ReelsMedia-1', '{"reel":null}');
+      await store.write('SingleHighLight-highlight:9', '{"highLight":{"id":"é🌿"}}');
+      await store.write('ReelsMedia-1', '{"reel":{"id":1}}');
+      out.push(await store.containsKey('ReelsMedia-1'), await store.containsKey('reelsmedia-1'));
+      out.push(await store.read('ReelsMedia-1'));
+      const again = createIndexedDbCacheStore(() => indexedDB);
+      out.push(await again.read('SingleHighLight-highlight:9'));
+      await again.clear();
+      out.push(await store.containsKey('ReelsMedia-1'));
+      out.push(await store.read('ReelsMedia-1').catch((error: Error) => error.message));
+      return out;
+    });
+    expect(seen).toEqual([
+      false,
+      true,
+      false,
+      '{"reel":{"id":1}}',
+      '{"highLight":{"id":"é🌿"}}',
+      false,
+      'No response cache entry under "ReelsMedia-1"',
+    ]);
+  });
+
+  it('fails when IndexedDB cannot be opened, and tries again on the next use', async () => {
+    const seen = await page.evaluate(async () => {
+      const { createIndexedDbCacheStore } = (window as unknown as { cacheStoreModule: Module })
+        .cacheStoreModule;
+      let opens = 0;
+      const store = createIndexedDbCacheStore(() => {
+        opens++;
+        if (opens === 1) throw new Error('no IndexedDB');
+        return indexedDB;
+      });
+      const first = await store.containsKey('k').catch((error: Error) => error.message);
+      await store.write('k', 'v');
+      return [first, await store.read('k'), opens];
+    });
+    expect(seen).toEqual(['no IndexedDB', 'v', 2]);
+  });
+});
