@@ -6,11 +6,13 @@ import { main } from '../main';
 import { createRootHost } from '../root_host';
 import { fetchRemoteConfig, getBannerImage, getBannerLink } from '../screens/home/remote_config';
 import type { Settings } from '../settings_forms';
+import { createFakeCacheStore } from './cache_store/fake';
 import { fakeFirebaseSettings } from './cloud_app/fake';
 import { localCloudApp, localCloudAppOptions } from './cloud_app/local';
 import { createCloudServices, type NativeCloudServices } from './cloud_services';
 import type { OperatingSystem } from './device/types';
 import { createFakeLog } from './log/fake';
+import { createFakePreferences } from './preferences/fake';
 import type { Push } from './push/types';
 import { createStoreServices } from './store_services';
 import { nativeUrlOpener } from './url_opener/native';
@@ -84,6 +86,8 @@ describe('local services', () => {
     const log = createFakeLog();
     const services = {
       log,
+      responseCache: createFakeCacheStore(),
+      preferences: createFakePreferences(),
       ...createCloudServices('web', testSettings, log, null),
       ...createStoreServices('web', nativeUrlOpener),
     };
