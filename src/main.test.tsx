@@ -174,9 +174,29 @@ describe('root view', () => {
     expect(screens).toContain('/');
   });
 
-  it('keeps going when the "Main Screen" report fails', async () => {
+  it('empties the response cache once', async () => {
+    const services = createFakeServices();
+    services.responseCache.entries.set('ReelsMedia-25025320', '{"reel":null}');
+
+    await start(services);
+
+    expect(services.responseCache.calls).toEqual(['clear()']);
+    expect(services.responseCache.entries.size).toBe(0);
+  });
+
+  it('keeps going when the "Main Screen" report or the emptying fails', async () => {
     const services = createFakeServices();
     services.calls.fail('analytics.setCurrentScreen');
+    services.responseCache.failOn('clear', new Error('disk full'));
+
+    await start(services);
+
+    expect(screen.getByText('Murvelo')).toBeOnTheScreen();
+  });
+
+  it('does not wait for the emptying', async () => {
+    const services = createFakeServices();
+    services.responseCache.clear = () => new Promise<void>(() => undefined);
 
     await start(services);
 

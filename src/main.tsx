@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { emptyCache } from './cache/response_cache';
 import { ROOT_BACKGROUND, RootNavigation } from './navigation/root_navigation';
 import { RootStack } from './navigation/root_stack';
 import { createRouteObserver, type RouteObserver } from './navigation/route_observer';
@@ -107,10 +108,6 @@ type RootViewValues = { observer: RouteObserver };
 
 const rootViewValues = new WeakMap<Services, RootViewValues>();
 
-// The response cache arrives with the service-access work; until its port is in `Services`
-// there is nothing to empty. This is the single place to call `emptyCache` from src/cache/.
-async function emptyCache(_services: Services): Promise<void> {}
-
 /**
  * Made on the first creation of the root view, together with its two first-creation
  * steps. Running them while the root view renders, before its children mount, puts
@@ -122,7 +119,8 @@ function firstCreation(services: Services): RootViewValues {
   const values = { observer: createRouteObserver(services.analytics, services.log) };
   rootViewValues.set(services, values);
   _setCurrentScreen(services.analytics, 'Main Screen').catch(() => undefined);
-  emptyCache(services).catch(() => undefined);
+  // Every run starts without the service answers of the runs before it.
+  emptyCache(services.responseCache).catch(() => undefined);
   return values;
 }
 
