@@ -1,0 +1,98 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { RED, RED_ACCENT } from './home_buttons';
+
+export const RATING_DIALOG_TITLE = 'Enjoying Murvelo :)';
+export const RATING_DIALOG_MESSAGE =
+  'Your reviews keep our small team motivated to make Murvelo even better.';
+
+type Props = {
+  visible: boolean;
+  onRate: () => void;
+  /** Also every other way of closing: a tap outside the dialog, the back action, Escape. */
+  onMaybeLater: () => void;
+  onNoThanks: () => void;
+};
+
+/** The app's own rating dialog, where the platform has no review dialog of its own. */
+export function RatingDialog({ visible, onRate, onMaybeLater, onNoThanks }: Props) {
+  const buttons = [
+    ['RATE', onRate],
+    ['MAYBE LATER', onMaybeLater],
+    ['NO THANKS', onNoThanks],
+  ] as const;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onMaybeLater}
+    >
+      <View style={styles.scrim}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onMaybeLater}
+          accessibilityLabel="Close"
+          testID="rating-dialog-outside"
+        />
+        <View style={styles.dialog} role="dialog" aria-modal aria-label={RATING_DIALOG_TITLE}>
+          <Text style={styles.title} role="heading">
+            {RATING_DIALOG_TITLE}
+          </Text>
+          <ScrollView style={styles.messageBox}>
+            <Text style={styles.message}>{RATING_DIALOG_MESSAGE}</Text>
+          </ScrollView>
+          <View style={styles.buttons}>
+            {buttons.map(([label, onPress]) => (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                onPress={onPress}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    padding: 24,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  title: { color: RED_ACCENT, fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  messageBox: { flexShrink: 1 },
+  message: { color: '#757575', fontSize: 16, lineHeight: 24 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 16,
+  },
+  button: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
+  buttonText: { color: RED, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+});
