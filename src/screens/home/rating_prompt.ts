@@ -5,6 +5,7 @@
  */
 import type { OperatingSystem } from '../../platform/device/types';
 import type { DiagnosticLog } from '../../platform/log/types';
+import type { PreferenceStore } from '../../platform/preferences/types';
 import type { StoreIds, StoreOpened, StoreReview } from '../../platform/store_review/types';
 import type { Settings } from '../../settings_forms';
 
@@ -51,13 +52,8 @@ export const RATING_KEYS = {
   doNotOpenAgain: 'rating:do_not_open_again',
 } as const;
 
-/** The part of the preference store that the prompt uses; null for a missing entry. */
-export type RatingPreferences = {
-  getInt(key: string): Promise<number | null>;
-  setInt(key: string, value: number): Promise<void>;
-  getBool(key: string): Promise<boolean | null>;
-  setBool(key: string, value: boolean): Promise<void>;
-};
+/** The part of the preference store that the prompt uses. */
+export type RatingPreferences = Pick<PreferenceStore, 'getInt' | 'setInt' | 'getBool' | 'setBool'>;
 
 export type RatingPromptState = {
   /** Milliseconds since the epoch before which the prompt does not come. */
