@@ -80,7 +80,17 @@ describe('_launchUrl', () => {
     await expect(_launchUrl(remoteConfig, urlOpener)).rejects.toThrow(`Could not launch ${PAGE}`);
   });
 
-  it.each(['', 'not a link', 'javascript:alert(1)', 'intent://scan/#Intent;end'])(
+  it('hands a link of any scheme to the platform, which decides whether it can open it', async () => {
+    const link = 'market://details?id=com.example.other';
+    const { remoteConfig, log, urlOpener } = servicesServing({ banner_link: link });
+    await initRemoteConfig(remoteConfig, log);
+
+    await _launchUrl(remoteConfig, urlOpener);
+
+    expect(urlOpener.opened).toEqual([link]);
+  });
+
+  it.each(['', 'not a link', '/relative/page'])(
     'fails without opening anything for the link %p',
     async (link) => {
       const { remoteConfig, log, urlOpener } = servicesServing({ banner_link: link });

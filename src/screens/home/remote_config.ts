@@ -39,14 +39,10 @@ export function getBannerLink(remoteConfig: RemoteConfig): string {
   return remoteConfig.getString(BANNER_LINK_KEY);
 }
 
-// Only web pages: the link comes from outside the app, and a `javascript:` or app-specific
-// link must not be opened from a banner.
-const OPENABLE_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:']);
-
+/** The link as an absolute URI, or null when it is not one. */
 function parseLink(link: string): URL | null {
   try {
-    const url = new URL(link);
-    return OPENABLE_PROTOCOLS.has(url.protocol) ? url : null;
+    return new URL(link);
   } catch {
     return null;
   }

@@ -1,0 +1,50 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef } from 'react';
+import { Keyboard } from 'react-native';
+
+import { StoriesBloc } from '../../bloc/stories_bloc';
+import { readUserId, saveUserId } from '../../cache/account_ids';
+import { readThrough } from '../../cache/response_cache';
+import { HighLightsResponse, ReelsMedia } from '../../models';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useServices } from '../../platform';
+import { Api } from '../../utils/api';
+import { profileRouteParams } from '../stories_profile/profile_route';
+import type { LookupDeps } from './fetch_data';
+
+type Navigation = StackNavigationProp<RootStackParamList>;
+
+/**
+ * The look-up's dependencies for one home screen: the service client, the
+ * response cache and the account-id memory of the app, and this screen's
+ * navigation and snack bar. Stable for the screen's life.
+ */
+export function useLookupDeps(navigation: Navigation, showSnackBar: (message: string) => void) {
+  const { preferences, responseCache, log } = useServices();
+  const screen = useRef({ navigation, showSnackBar });
+  screen.current = { navigation, showSnackBar };
+  const deps = useRef<LookupDeps | null>(null);
+  deps.current ??= {
+    hideKeyboard: () => Keyboard.dismiss(),
+    readUserId: (userName) => readUserId(preferences, userName),
+    saveUserId: (userName, accountId) => saveUserId(preferences, userName, accountId),
+    getIdByUserName: (userName) => Api.getIdByUserName(userName),
+    readReelsMedia: (accountId) =>
+      readThrough(responseCache, 'ReelsMedia', accountId, Api.getProfile, ReelsMedia.fromJsonText),
+    getStandardProfile: (accountId) => Api.getStandardProfile(accountId),
+    readHighLights: (accountId) =>
+      readThrough(
+        responseCache,
+        'HighLights',
+        accountId,
+        Api.getHighLights,
+        HighLightsResponse.fromJsonText,
+      ),
+    showSnackBar: (message) => screen.current.showSnackBar(message),
+    openProfile: (reel, highLights) => {
+      const bloc = new StoriesBloc(reel, highLights, log);
+      screen.current.navigation.push('StoriesProfile', profileRouteParams({ bloc, reel }));
+    },
+  };
+  return deps.current;
+}
