@@ -13,24 +13,37 @@ import { highlightTraysAnswer, singleHighlightAnswer, storiesAnswer } from './an
 type Row = { name: string; run: () => unknown };
 
 const WARM_UP = 30;
-const SAMPLES = 120;
+const ROUNDS = 5;
+const SAMPLES_PER_ROUND = 40;
 const GOAL = 2.0;
 
-/** Median time of each row, sampled in turns so that drift and GC fall on all rows alike. */
+function median(list: number[]): number {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1]!;
+}
+
+/**
+ * The median time of each row. Rows are sampled in turns, so that drift and
+ * garbage collection fall on all of them alike; of several rounds the lowest
+ * median counts, which keeps other work on the machine out of the figures.
+ */
 function medians(rows: Row[]): number[] {
   for (let i = 0; i < WARM_UP; i++) for (const row of rows) row.run();
-  const times = rows.map(() => [] as number[]);
-  for (let i = 0; i < SAMPLES; i++) {
-    rows.forEach((row, r) => {
-      const start = performance.now();
-      row.run();
-      times[r]!.push(performance.now() - start);
+  const best = rows.map(() => Infinity);
+  for (let round = 0; round < ROUNDS; round++) {
+    const times = rows.map(() => [] as number[]);
+    for (let i = 0; i < SAMPLES_PER_ROUND; i++) {
+      rows.forEach((row, r) => {
+        const start = performance.now();
+        row.run();
+        times[r]!.push(performance.now() - start);
+      });
+    }
+    times.forEach((list, r) => {
+      best[r] = Math.min(best[r]!, median(list));
     });
   }
-  return times.map((list) => {
-    list.sort((a, b) => a - b);
-    return list[list.length >> 1]!;
-  });
+  return best;
 }
 
 type LosslessParse = (text: string) => unknown;

@@ -90,6 +90,15 @@ describe('parseJson and stringifyJson', () => {
     );
   });
 
+  it('reads text laid out with white space, tabs and line breaks', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.constantFrom(2, '\t', '\r\n '), (value, indent) => {
+        const text = JSON.stringify(value, null, indent);
+        expect(toPlain(parseJson(text))).toStrictEqual(JSON.parse(text));
+      }),
+    );
+  });
+
   it('accepts and refuses the same texts as JSON.parse', () => {
     const mutated = fc
       .tuple(
@@ -140,6 +149,14 @@ describe('parseJson with a shape', () => {
       shape,
     );
     expect(stringifyJson(value)).toBe('{"keep":{"x":1},"inner":[{"a":1},{},7]}');
+  });
+
+  it('reads laid-out text, and keys written with escapes, as it reads compact text', () => {
+    const compact = String.raw`{"drop":[{"keep":1},"a\\b"],"k\u0065ep":{"x":[1.5,"é\n"]},"inner":[{"a":"x\"y","b":2},{"b":3}]}`;
+    const laidOut = compact.replace(/([{[,:])/g, '$1\n\t ').replace(/([}\]])/g, '\r\n$1');
+    const expected = String.raw`{"keep":{"x":[1.5,"é\n"]},"inner":[{"a":"x\"y"},{}]}`;
+    expect(stringifyJson(parseJson(compact, shape))).toBe(expected);
+    expect(stringifyJson(parseJson(laidOut, shape))).toBe(expected);
   });
 
   it.each([['{"drop":[1,}'], ['{"drop":"a\u0001"}'], ['{"drop":01}'], ['{"drop":{"x" 1}}']])(

@@ -70,9 +70,10 @@ const MAX_DEPTH = 512;
 let src = '';
 let pos = 0;
 let depth = 0;
-// Where the next backslash or raw control character stands, at or after the
-// last place one was looked for (Infinity: none).
-let nextSpecial = -1;
+// Where the next backslash and the next raw control character stand, at or
+// after the last place each was looked for (Infinity: none).
+let nextBackslash = -1;
+let nextControl = -1;
 // The closing quote of the last string found to hold escapes.
 let escapedEnd = -1;
 
@@ -84,7 +85,8 @@ export function parseJson(text: string, shape?: JsonShape): JsonValue {
   src = text;
   pos = 0;
   depth = 0;
-  nextSpecial = -1;
+  nextBackslash = -1;
+  nextControl = -1;
   escapedEnd = -1;
   try {
     const value = shape === undefined ? parseValue() : parseShaped(shape);
@@ -232,18 +234,64 @@ function memberKey(): string {
 }
 
 function parseObject(shape: JsonShape | undefined): JsonObject {
+  if (shape !== undefined) return parseShapedObject(shape);
   const object: JsonObject = new Map();
   if (openObject()) return object;
-  do {
-    const key = memberKey();
-    // A repeated key keeps its first place and its last value, as JSON.parse does.
-    if (shape === undefined) {
-      object.set(key, parseValue());
-    } else {
-      const inner = shape.get(key);
-      if (inner === undefined) skipValue();
-      else object.set(key, inner === true ? parseValue() : parseShaped(inner));
+  // A repeated key keeps its first place and its last value, as JSON.parse does.
+  do object.set(memberKey(), parseValue());
+  while (!endOfMember(0x7d));
+  return object;
+}
+
+/** A shape's members by the length of their key, to recognise a key in the text without making a string. */
+type Member = { key: string; first: number; inner: JsonShape | true };
+const shapeIndexes = new WeakMap<JsonShape, (Member[] | undefined)[]>();
+
+function membersByLength(shape: JsonShape): (Member[] | undefined)[] {
+  let index = shapeIndexes.get(shape);
+  if (index === undefined) {
+    index = [];
+    for (const [key, inner] of shape) {
+      (index[key.length] ??= []).push({ key, first: key.charCodeAt(0), inner });
     }
+    shapeIndexes.set(shape, index);
+  }
+  return index;
+}
+
+function parseShapedObject(shape: JsonShape): JsonObject {
+  const object: JsonObject = new Map();
+  if (openObject()) return object;
+  const index = membersByLength(shape);
+  do {
+    skipWhitespace();
+    if (src.charCodeAt(pos) !== 0x22) fail();
+    const start = pos + 1;
+    const end = stringEnd();
+    let member: Member | undefined;
+    if (end === escapedEnd) {
+      const key = decodeEscapes(start, end);
+      const inner = shape.get(key);
+      if (inner !== undefined) member = { key, first: 0, inner };
+    } else {
+      const candidates = index[end - start];
+      if (candidates !== undefined) {
+        const first = src.charCodeAt(start);
+        for (let i = 0; i < candidates.length; i++) {
+          const candidate = candidates[i]!;
+          if (candidate.first === first && src.startsWith(candidate.key, start)) {
+            member = candidate;
+            break;
+          }
+        }
+      }
+    }
+    pos = end + 1;
+    skipWhitespace();
+    if (src.charCodeAt(pos) !== 0x3a) fail();
+    pos++;
+    if (member === undefined) skipValue();
+    else object.set(member.key, member.inner === true ? parseValue() : parseShaped(member.inner));
   } while (!endOfMember(0x7d));
   return object;
 }
@@ -298,7 +346,7 @@ function parseString(): string {
 /**
  * Checks the string that starts at `pos` and returns the index of its closing
  * quote. Most strings hold neither escapes nor raw control characters: the
- * closing quote is found natively, and one cached position tells whether the
+ * closing quote is found natively, and two cached positions tell whether the
  * careful scan is needed.
  */
 function stringEnd(): number {
@@ -308,17 +356,23 @@ function stringEnd(): number {
     pos = src.length;
     fail();
   }
-  if (nextSpecial < start) nextSpecial = findSpecial(start);
-  return nextSpecial < end ? escapedStringEnd(start) : end;
+  if (nextBackslash < start) nextBackslash = findBackslash(start);
+  if (nextControl < start) nextControl = findControl(start);
+  return nextBackslash < end || nextControl < end ? escapedStringEnd(start) : end;
 }
 
-// eslint-disable-next-line no-control-regex -- finding raw control characters is the point
-const SPECIAL = /[\\\u0000-\u001f]/g;
+function findBackslash(from: number): number {
+  const at = src.indexOf('\\', from);
+  return at < 0 ? Infinity : at;
+}
 
-/** The next backslash or raw control character at or after `from` (Infinity: none). */
-function findSpecial(from: number): number {
-  SPECIAL.lastIndex = from;
-  const match = SPECIAL.exec(src);
+// A plain range: the regex engine scans it about twice as fast as one with the backslash added.
+// eslint-disable-next-line no-control-regex -- finding raw control characters is the point
+const CONTROL = /[\u0000-\u001f]/g;
+
+function findControl(from: number): number {
+  CONTROL.lastIndex = from;
+  const match = CONTROL.exec(src);
   return match ? match.index : Infinity;
 }
 
@@ -362,7 +416,8 @@ function escapedStringEnd(start: number): number {
     }
     i++;
   }
-  nextSpecial = findSpecial(i);
+  nextBackslash = findBackslash(i);
+  nextControl = findControl(i);
   escapedEnd = i;
   return i;
 }
