@@ -66,8 +66,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
+    padding: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
   dialog: {
@@ -90,7 +89,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    gap: 8,
+    columnGap: 4,
     marginTop: 16,
   },
   button: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
