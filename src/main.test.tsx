@@ -21,11 +21,11 @@ async function start(services: FakeServices = createFakeServices()) {
   return services;
 }
 
-/** The start-up calls, without the reports that the views make once they are shown. */
+const START_UP_PORTS = ['cloudApp.', 'push.', 'appCheck.', 'auth.'];
+
+/** The start-up calls, without what the views ask for once they are shown. */
 const startUpCalls = (services: FakeServices) =>
-  services.calls.log.filter(
-    (call) => !call.startsWith('analytics.') && !call.startsWith('remoteConfig.'),
-  );
+  services.calls.log.filter((call) => START_UP_PORTS.some((port) => call.startsWith(port)));
 
 const flush = () => act(async () => {});
 
@@ -213,6 +213,7 @@ describe('root view', () => {
       backgrounds.push(...style.map((part) => part?.backgroundColor).filter(Boolean));
       node = node.parent;
     }
-    expect(backgrounds[0]).toBe('#E1E4E5');
+    // The home screen paints its own white; the screen card under it has the theme's grey.
+    expect(backgrounds.filter((colour) => colour !== '#FFFFFF')[0]).toBe('#E1E4E5');
   });
 });

@@ -4,7 +4,13 @@ import type { Settings } from './settings_forms';
 
 const SettingsContext = createContext<Settings | null>(null);
 
-export function SettingsProvider({ settings, children }: { settings: Settings; children: ReactNode }) {
+export function SettingsProvider({
+  settings,
+  children,
+}: {
+  settings: Settings;
+  children: ReactNode;
+}) {
   return <SettingsContext.Provider value={settings}>{children}</SettingsContext.Provider>;
 }
 

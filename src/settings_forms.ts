@@ -39,7 +39,9 @@ export class SettingsError extends Error {
     expected: string,
   ) {
     // Never includes the value: the service key must not reach a log.
-    super(`Build setting ${setting} (${settingEnvNames[setting]}) is malformed: expected ${expected}.`);
+    super(
+      `Build setting ${setting} (${settingEnvNames[setting]}) is malformed: expected ${expected}.`,
+    );
     this.name = 'SettingsError';
   }
 }
@@ -79,7 +81,8 @@ const forms: Record<SettingName, { expected: string; check: Check }> = {
   serviceHost: {
     expected: 'the host name of the service base URL',
     check: (value, all) => {
-      const base = typeof all.serviceBaseUrl === 'string' ? parseAbsoluteUrl(all.serviceBaseUrl) : null;
+      const base =
+        typeof all.serviceBaseUrl === 'string' ? parseAbsoluteUrl(all.serviceBaseUrl) : null;
       return base !== null && base.hostname === value;
     },
   },

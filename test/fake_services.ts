@@ -7,6 +7,7 @@ import { createFakeDevice } from '../src/platform/device/fake';
 import type { OperatingSystem } from '../src/platform/device/types';
 import { createFakeCalls, type FakeCalls } from '../src/platform/fake_calls';
 import { createFakeLog, type FakeLog } from '../src/platform/log/fake';
+import { createFakeOrientation, type FakeOrientation } from '../src/platform/orientation/fake';
 import { createFakePreferences, type FakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush, type FakePush } from '../src/platform/push/fake';
 import { createFakeRemoteConfig } from '../src/platform/remote_config/fake';
@@ -19,6 +20,7 @@ export type FakeServices = Services & {
   log: FakeLog;
   responseCache: FakeCacheStore;
   preferences: FakePreferences;
+  orientation: FakeOrientation;
   /** Every call to the fake ports below, in order; scripts failures and answers. */
   calls: FakeCalls;
   analytics: ReturnType<typeof createFakeAnalytics>;
@@ -42,6 +44,7 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
     log: createFakeLog(),
     responseCache: createFakeCacheStore(),
     preferences: createFakePreferences(),
+    orientation: createFakeOrientation(),
     calls,
     device,
     cloudAppOptions: createFakeCloudAppOptions(device.os),

@@ -1,7 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { Favorite } from '../screens/favorite/favorite';
 import { Home } from '../screens/home/home';
+import { ProfileRoute } from '../screens/stories_profile/profile_route';
 import type { RootStackParamList } from './routes';
+import { fadeIn } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -10,6 +13,8 @@ export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="StoriesProfile" component={ProfileRoute} options={fadeIn} />
+      <Stack.Screen name="Favorite" component={Favorite} />
     </Stack.Navigator>
   );
 }

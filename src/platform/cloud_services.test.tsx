@@ -12,6 +12,7 @@ import { localCloudApp, localCloudAppOptions } from './cloud_app/local';
 import { createCloudServices, type NativeCloudServices } from './cloud_services';
 import type { OperatingSystem } from './device/types';
 import { createFakeLog } from './log/fake';
+import { localOrientation } from './orientation/local';
 import { createFakePreferences } from './preferences/fake';
 import type { Push } from './push/types';
 import { createStoreServices } from './store_services';
@@ -88,6 +89,7 @@ describe('local services', () => {
       log,
       responseCache: createFakeCacheStore(),
       preferences: createFakePreferences(),
+      orientation: localOrientation,
       ...createCloudServices('web', testSettings, log, null),
       ...createStoreServices('web', nativeUrlOpener),
     };

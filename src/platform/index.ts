@@ -8,6 +8,8 @@ import { nativeCloudServices } from './cloud_native';
 import { createCloudServices } from './cloud_services';
 import { nativeDevice } from './device/native';
 import { consoleLog } from './log/local';
+import { localOrientation } from './orientation/local';
+import { nativeOrientation } from './orientation/native';
 import { nativePreferences } from './preferences/native';
 import type { Services } from './services';
 import { createStoreServices } from './store_services';
@@ -21,6 +23,10 @@ export function createServices(settings: Settings): Services {
     log: consoleLog,
     responseCache: platformCacheStore,
     preferences: nativePreferences,
+    orientation:
+      nativeDevice.os === 'android' || nativeDevice.os === 'ios'
+        ? nativeOrientation
+        : localOrientation,
     ...createCloudServices(nativeDevice.os, settings, consoleLog, nativeCloudServices),
     ...createStoreServices(nativeDevice.os, nativeUrlOpener),
   };

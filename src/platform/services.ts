@@ -5,6 +5,7 @@ import type { CacheStore } from './cache_store/types';
 import type { CloudApp, CloudAppOptionsSource } from './cloud_app/types';
 import type { Device } from './device/types';
 import type { DiagnosticLog } from './log/types';
+import type { Orientation } from './orientation/types';
 import type { PreferenceStore } from './preferences/types';
 import type { Push } from './push/types';
 import type { RemoteConfig } from './remote_config/types';
@@ -29,6 +30,7 @@ export type Services = {
   analytics: Analytics;
   push: Push;
   urlOpener: UrlOpener;
+  orientation: Orientation;
   storeReview: StoreReview;
   tracking: Tracking;
 };

@@ -1,0 +1,16 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+export const FADE_DURATION_MS = 600;
+
+/**
+ * A plain fade: the screen's opacity follows the transition from 0 to 1 over
+ * 600 ms, and closing plays it backwards at the navigator's own pace.
+ */
+export const fadeIn: StackNavigationOptions = {
+  cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: FADE_DURATION_MS } },
+    close: { animation: 'timing', config: {} },
+  },
+  gestureEnabled: false,
+};
