@@ -21,7 +21,11 @@ module.exports = {
     {
       ...nodePreset,
       displayName: 'node',
-      testMatch: ['<rootDir>/demo/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/demo/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
     },
   ],
 };

@@ -2,7 +2,7 @@ import { openURL } from 'expo-linking';
 
 import type { UrlOpener } from './types';
 
-/** The platform's link handling; in the browser a new tab. */
+/** The platform's link handling. */
 export const nativeUrlOpener = {
   async openUrl(url: string) {
     try {
