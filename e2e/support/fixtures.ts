@@ -2,7 +2,12 @@ import { expect, test as base } from '@playwright/test';
 
 import { isLoopbackHost } from '../../src/settings_forms';
 
-type Watch = { consoleErrors: string[]; outsideRequests: string[] };
+type Watch = {
+  consoleErrors: string[];
+  outsideRequests: string[];
+  /** Console errors the test expects (the browser reports every failed answer). */
+  allow(pattern: RegExp): void;
+};
 
 /**
  * Every browser test runs with a watch on the page: requests to any host but
@@ -12,7 +17,12 @@ type Watch = { consoleErrors: string[]; outsideRequests: string[] };
 export const test = base.extend<{ watch: Watch }>({
   watch: [
     async ({ page, context }, use) => {
-      const watch: Watch = { consoleErrors: [], outsideRequests: [] };
+      const allowed: RegExp[] = [];
+      const watch: Watch = {
+        consoleErrors: [],
+        outsideRequests: [],
+        allow: (pattern) => allowed.push(pattern),
+      };
       await context.route('**/*', (route) => {
         const url = new URL(route.request().url());
         if (url.protocol === 'data:' || url.protocol === 'blob:' || isLoopbackHost(url.hostname)) {
@@ -27,7 +37,10 @@ export const test = base.extend<{ watch: Watch }>({
       page.on('pageerror', (error) => watch.consoleErrors.push(String(error)));
       await use(watch);
       expect(watch.outsideRequests, 'requests outside loopback').toEqual([]);
-      expect(watch.consoleErrors, 'console errors').toEqual([]);
+      const unexpected = watch.consoleErrors.filter(
+        (error) => !allowed.some((pattern) => pattern.test(error)),
+      );
+      expect(unexpected, 'console errors').toEqual([]);
     },
     { auto: true },
   ],
@@ -38,10 +51,22 @@ export { expect };
 export const appUrl = () => process.env.E2E_APP_URL ?? '';
 export const demoOrigin = () => process.env.E2E_DEMO_ORIGIN ?? '';
 
-/** The requests the stand-in service received since the last reset. */
-export async function demoRequests(): Promise<{ path: string; query: Record<string, string> }[]> {
+type DemoRequest = { method: string; path: string; query: Record<string, string> };
+
+/** The GET requests the stand-in service received since the last reset (preflights left out). */
+export async function demoRequests(): Promise<DemoRequest[]> {
   const response = await fetch(`${demoOrigin()}/__demo/requests`);
-  return (await response.json()) as { path: string; query: Record<string, string> }[];
+  const all = (await response.json()) as DemoRequest[];
+  return all.filter((request) => request.method === 'GET');
+}
+
+/** Makes the stand-in answer one path differently (a delay, a status, a body). */
+export async function overrideDemo(override: Record<string, unknown>): Promise<void> {
+  await fetch(`${demoOrigin()}/__demo/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(override),
+  });
 }
 
 export async function resetDemo(): Promise<void> {

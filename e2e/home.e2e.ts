@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { appUrl, demoRequests, expect, overrideDemo, resetDemo, test } from './support/fixtures';
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+async function lookUp(page: Page, userName: string) {
+  const field = page.getByLabel('Username');
+  await field.fill(userName);
+  await page.getByRole('button', { name: 'Go' }).click();
+}
+
+const paths = async () => (await demoRequests()).map((request) => request.path);
+
+test('a typed name runs the look-up with its spinner and progress line, then fades into the profile', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await expect(page.getByText('Murvelo', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-before.png' });
+
+  await overrideDemo({ path: '/stories_hd/', delayMs: 800 });
+  await overrideDemo({ path: '/highlights_tray/', delayMs: 800 });
+  await lookUp(page, 'lena.marlow');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('Fetching stories...')).toBeVisible();
+  await expect(page.getByText('Lena Marlow (lena.marlow)').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-fetching.png' });
+
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  expect(await paths()).toEqual(['/user_id/', '/stories_hd/', '/highlights_tray/']);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Fetching stories...')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/home-after.png' });
+
+  await resetDemo();
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  expect(await paths()).toEqual([]);
+});
+
+test('an account without a high-quality reel asks for the standard stories every time', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await lookUp(page, 'night.owl.cafe');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  expect(await paths()).toEqual(['/user_id/', '/stories_hd/', '/stories/', '/highlights_tray/']);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await resetDemo();
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  expect(await paths()).toEqual(['/stories/']);
+});
+
+test('a name the service does not know shows "No account found" and no card', async ({
+  page,
+  watch,
+}) => {
+  watch.allow(/status of 400/);
+  await page.goto(appUrl());
+  await lookUp(page, 'no_such_account');
+  await expect(page.getByText('No account found')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByTestId('preview-card')).toHaveCount(0);
+});
