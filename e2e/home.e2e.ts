@@ -68,3 +68,40 @@ test('a name the service does not know shows "No account found" and no card', as
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByTestId('preview-card')).toHaveCount(0);
 });
+
+test('the preview card opens the profile on a tap, can be swiped away, and the same name brings it back from the cache', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await lookUp(page, 'lena.marlow');
+  await page.getByRole('button', { name: 'Back' }).click();
+  // The profile screen covers the home screen until its fade has played backwards.
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  const card = page.getByTestId('preview-card');
+  await expect(card).toBeVisible();
+
+  // A tap opens the profile again with the records held.
+  await card.click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+  const box = await card.boundingBox();
+  if (!box) throw new Error('the preview card has no box');
+  const y = box.y + box.height / 2;
+  // A finger's drag to the right, staying inside the page.
+  await page.mouse.move(box.x + 60, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + 60 + step * 25, y, { steps: 2 });
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await expect(card).toHaveCount(0);
+
+  await resetDemo();
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('preview-card')).toBeVisible();
+  expect(await paths()).toEqual([]);
+});

@@ -15,11 +15,17 @@ export function PreviewCard({ onPress, onDismissed, children }: Props) {
   const offset = useRef(new Animated.Value(0)).current;
   const height = useRef(new Animated.Value(PREVIEW_AREA_HEIGHT)).current;
   const width = useRef(0);
+  // A drag ends with a click in the browser; that click is not a tap on the card.
+  const dragged = useRef(false);
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
+        // Taken from the card's press handler as soon as the finger moves sideways.
+        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
           Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+        onPanResponderGrant: () => {
+          dragged.current = true;
+        },
         onPanResponderMove: Animated.event([null, { dx: offset }], { useNativeDriver: false }),
         onPanResponderRelease: (_event, gesture) => {
           const far = Math.abs(gesture.dx) > width.current * 0.4;
@@ -62,7 +68,16 @@ export function PreviewCard({ onPress, onDismissed, children }: Props) {
         style={[styles.card, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
       >
-        <Pressable accessibilityRole="button" onPress={onPress} style={styles.press}>
+        <Pressable
+          accessibilityRole="button"
+          onPressIn={() => {
+            dragged.current = false;
+          }}
+          onPress={() => {
+            if (!dragged.current) onPress();
+          }}
+          style={styles.press}
+        >
           {children}
         </Pressable>
       </Animated.View>
