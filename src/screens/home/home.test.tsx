@@ -1,0 +1,426 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { createFakeServices } from '../../../test/fake_services';
+import { flush, renderApp } from '../../../test/render';
+import { ApiResponse, HighLightsResponse, ReelsMedia, User, UserResponse } from '../../models';
+import { Api, NotFoundException, UNABLE_TO_LOAD_MESSAGE } from '../../utils/api';
+
+const ACCOUNT_ID = '25025320';
+const NAME_LINE = 'Lena Marsh (lena.m)';
+const NO_ACCOUNT = 'No account found';
+const NOTHING_TO_SHOW = 'There are no stories or highlights to display!';
+const STORE_IDS = '{"android":"com.murvelo.stories","ios":"1000000000"}';
+
+const reelsMedia = () =>
+  new ReelsMedia({
+    reel: new ApiResponse({
+      id: ACCOUNT_ID,
+      media_count: 3,
+      user: new User({
+        username: 'lena.m',
+        full_name: 'Lena Marsh',
+        profile_pic_url: 'http://127.0.0.1:8787/media/lena.jpg',
+      }),
+    }),
+  });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** The service client, answering for one account; nothing goes out to the network. */
+function serveOneAccount() {
+  const unexpected = (name: string) => () => Promise.reject(new Error(`unexpected ${name}`));
+  return {
+    id: jest
+      .spyOn(Api, 'getIdByUserName')
+      .mockImplementation(async () => new UserResponse({ id: ACCOUNT_ID })),
+    stories: jest.spyOn(Api, 'getProfile').mockImplementation(async () => reelsMedia()),
+    standard: jest
+      .spyOn(Api, 'getStandardProfile')
+      .mockImplementation(unexpected('getStandardProfile')),
+    trays: jest
+      .spyOn(Api, 'getHighLights')
+      .mockImplementation(async () => new HighLightsResponse({ tray: [] })),
+    single: jest
+      .spyOn(Api, 'getSingleHighLights')
+      .mockImplementation(unexpected('getSingleHighLights')),
+  };
+}
+
+let api: ReturnType<typeof serveOneAccount>;
+beforeEach(() => {
+  api = serveOneAccount();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const requestsSent = () =>
+  api.id.mock.calls.length +
+  api.stories.mock.calls.length +
+  api.standard.mock.calls.length +
+  api.trays.mock.calls.length;
+
+const goButton = () => screen.getByRole('button', { name: 'Go' });
+
+/** The spinners drawn inside `element` (they are part of it, not elements of their own). */
+const spinnersIn = (element: ReactTestInstance) =>
+  element.findAll(
+    (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'progressbar',
+  );
+
+async function lookUp(userName: string) {
+  fireEvent.changeText(screen.getByLabelText('Username'), userName);
+  fireEvent.press(goButton());
+  await flush();
+}
+
+/** Closes the profile screen and waits for the home screen to be the visible one again. */
+async function backToHome() {
+  fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(screen.getByLabelText('Username')).toBeOnTheScreen());
+}
+
+describe('the home screen when first shown', () => {
+  it('shows the title and an empty field, and nothing of a look-up', async () => {
+    await renderApp();
+
+    expect(screen.getByText('Murvelo')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Username')).toHaveDisplayValue('');
+    expect(screen.queryByTestId('preview-card')).toBeNull();
+    expect(screen.queryByText('Fetching stories...')).toBeNull();
+    expect(goButton()).not.toBeBusy();
+    expect(spinnersIn(goButton())).toHaveLength(0);
+  });
+
+  it('reports "Home Screen" once and fetches the remote settings with its options', async () => {
+    const { services } = await renderApp();
+
+    expect(services.analytics.screens).toEqual(['Home Screen']);
+    expect(services.calls.log.filter((call) => call.startsWith('remoteConfig.'))).toEqual([
+      'remoteConfig.setConfigSettings({"fetchTimeoutMillis":60000,"minimumFetchIntervalMillis":900000})',
+      'remoteConfig.fetchAndActivate()',
+    ]);
+    expect(requestsSent()).toBe(0);
+  });
+
+  it('keeps the device in portrait, locking again on every redraw', async () => {
+    const { services } = await renderApp();
+    const locks = services.orientation.locks;
+    expect(locks).toBeGreaterThan(0);
+
+    fireEvent.changeText(screen.getByLabelText('Username'), 'l');
+    await flush();
+
+    expect(services.orientation.locks).toBeGreaterThan(locks);
+  });
+
+  it.each([
+    ['no "banner_image" at all', {}],
+    ['an empty "banner_image"', { banner_image: '' }],
+  ])('shows no banner with %s', async (_case, served: Record<string, string>) => {
+    const services = createFakeServices();
+    Object.assign(services.remoteConfig.served, served);
+    await renderApp({ services });
+
+    fireEvent.changeText(screen.getByLabelText('Username'), 'l');
+    await flush();
+
+    expect(screen.queryByLabelText('Banner')).toBeNull();
+    expect(screen.getByLabelText('Murvelo logo')).toBeOnTheScreen();
+  });
+
+  it('shows the fetched banner at the next redraw, and a tap opens "banner_link"', async () => {
+    const services = createFakeServices();
+    services.remoteConfig.served.banner_image = 'https://cdn.murvelo.example/banner.png';
+    services.remoteConfig.served.banner_link = 'https://murvelo.example/offer';
+    await renderApp({ services });
+
+    fireEvent.changeText(screen.getByLabelText('Username'), 'l');
+    await flush();
+
+    const banner = screen.getByLabelText('Banner');
+    const sources = banner
+      .findAll((node) => node.props.source !== undefined)
+      .map((node) => node.props.source);
+    expect(sources).toContainEqual({ uri: 'https://cdn.murvelo.example/banner.png' });
+
+    fireEvent.press(banner);
+    await flush();
+    expect(services.urlOpener.opened).toEqual(['https://murvelo.example/offer']);
+  });
+
+  it('puts a given user name into the field and starts no look-up until Go is pressed', async () => {
+    const { services } = await renderApp({ home: { initialUserName: 'lena.m' } });
+
+    expect(screen.getByLabelText('Username')).toHaveDisplayValue('lena.m');
+    expect(screen.queryByTestId('preview-card')).toBeNull();
+    expect(requestsSent()).toBe(0);
+    expect(services.analytics.screens).toEqual(['Home Screen']);
+
+    fireEvent.press(goButton());
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(api.id).toHaveBeenCalledWith('lena.m');
+  });
+
+  it('hides the floating buttons while the on-screen keyboard is open', async () => {
+    await renderApp();
+    const buttons = () => [
+      screen.queryByRole('button', { name: 'Favourites' }),
+      screen.queryByRole('button', { name: 'Rate the app' }),
+    ];
+    expect(buttons()).toEqual([expect.anything(), expect.anything()]);
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {});
+    });
+    expect(buttons()).toEqual([null, null]);
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(buttons()).toEqual([expect.anything(), expect.anything()]);
+  });
+});
+
+describe('a look-up from the home screen', () => {
+  it('shows the account, opens its profile, and a tap on the card opens it again', async () => {
+    const { navigation } = await renderApp();
+
+    await lookUp('lena.m');
+
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('StoriesProfile');
+    expect(screen.getByText(NAME_LINE)).toBeOnTheScreen();
+    expect(api.id).toHaveBeenCalledWith('lena.m');
+    expect(api.stories).toHaveBeenCalledWith(ACCOUNT_ID);
+    expect(api.trays).toHaveBeenCalledWith(ACCOUNT_ID);
+    expect(api.standard).not.toHaveBeenCalled();
+
+    await backToHome();
+    const card = screen.getByTestId('preview-card');
+    expect(within(card).getByText(NAME_LINE)).toBeOnTheScreen();
+    expect(within(card).getByText('3 stories')).toBeOnTheScreen();
+    expect(goButton()).not.toBeBusy();
+    expect(screen.queryByText('Fetching stories...')).toBeNull();
+
+    fireEvent.press(within(card).getByRole('button'));
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('StoriesProfile');
+  });
+
+  it('spins the go button while the stories load, then shows "Fetching stories..." while the trays load', async () => {
+    const stories = deferred<ReelsMedia>();
+    const trays = deferred<HighLightsResponse>();
+    api.stories.mockReturnValue(stories.promise);
+    api.trays.mockReturnValue(trays.promise);
+    const { navigation } = await renderApp();
+
+    await lookUp('lena.m');
+    expect(goButton()).toBeBusy();
+    expect(goButton()).toBeEnabled();
+    expect(spinnersIn(goButton())).toHaveLength(1);
+    expect(screen.queryByText('Fetching stories...')).toBeNull();
+    expect(screen.queryByTestId('preview-card')).toBeNull();
+
+    await act(async () => stories.resolve(reelsMedia()));
+    expect(goButton()).not.toBeBusy();
+    expect(spinnersIn(goButton())).toHaveLength(0);
+    expect(screen.getByText('Fetching stories...')).toBeOnTheScreen();
+    // The go button shows its arrow again: the one spinner is the progress line's.
+    expect(spinnersIn(screen.root)).toHaveLength(1);
+    expect(within(screen.getByTestId('preview-card')).getByText(NAME_LINE)).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+
+    await act(async () => trays.resolve(new HighLightsResponse({ tray: [] })));
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.queryByText('Fetching stories...', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByLabelText('Go', { includeHiddenElements: true })).not.toBeBusy();
+  });
+
+  it.each([
+    ['a 400 on the id', 'id', new NotFoundException(), NO_ACCOUNT],
+    ['a failed id request', 'id', new Error(UNABLE_TO_LOAD_MESSAGE), NOTHING_TO_SHOW],
+    ['a 400 on the stories', 'stories', new NotFoundException(), NO_ACCOUNT],
+  ] as const)('ends %s with its message and no card', async (_case, request, error, message) => {
+    api[request].mockRejectedValue(error);
+    const { navigation } = await renderApp();
+
+    await lookUp('lena.m');
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('preview-card')).toBeNull();
+    expect(goButton()).not.toBeBusy();
+    expect(screen.queryByText('Fetching stories...')).toBeNull();
+    expect(api.trays).not.toHaveBeenCalled();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    if (request === 'id') expect(api.stories).not.toHaveBeenCalled();
+  });
+
+  it('after good stories and failed trays, shows the account on the card and opens no profile', async () => {
+    api.trays.mockRejectedValue(new Error(UNABLE_TO_LOAD_MESSAGE));
+    const { navigation } = await renderApp();
+
+    await lookUp('lena.m');
+
+    expect(await screen.findByText(NOTHING_TO_SHOW)).toBeOnTheScreen();
+    const card = screen.getByTestId('preview-card');
+    expect(within(card).getByText(NAME_LINE)).toBeOnTheScreen();
+    expect(within(card).getByText('3 stories')).toBeOnTheScreen();
+    expect(goButton()).not.toBeBusy();
+    expect(screen.queryByText('Fetching stories...')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+
+    // Without trays there is nothing to open.
+    fireEvent.press(within(card).getByRole('button'));
+    await flush();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('serves a second look-up of the same name from the cache and the id memory', async () => {
+    const { services } = await renderApp();
+    await lookUp('lena.m');
+    await backToHome();
+    expect(await services.preferences.getString('lena.m')).toBe(ACCOUNT_ID);
+
+    await lookUp('lena.m');
+
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.getByText(NAME_LINE)).toBeOnTheScreen();
+    expect(screen.getByText('3 stories')).toBeOnTheScreen();
+    expect(api.id).toHaveBeenCalledTimes(1);
+    expect(api.stories).toHaveBeenCalledTimes(1);
+    expect(api.trays).toHaveBeenCalledTimes(1);
+    expect(api.standard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['to the right', 300],
+    ['to the left', -300],
+  ])('clears the card when it is swiped away %s', async (_way, dx) => {
+    api.trays.mockRejectedValue(new Error(UNABLE_TO_LOAD_MESSAGE));
+    await renderApp();
+    await lookUp('lena.m');
+
+    swipe(screen.getByTestId('preview-card'), dx, 400);
+
+    await waitFor(() => expect(screen.queryByTestId('preview-card')).not.toBeOnTheScreen());
+    expect(screen.queryByText(NAME_LINE)).toBeNull();
+
+    // The same name again: the stories come from the cache, and the card is back.
+    api.trays.mockResolvedValue(new HighLightsResponse({ tray: [] }));
+    await lookUp('lena.m');
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(api.stories).toHaveBeenCalledTimes(1);
+    await backToHome();
+    expect(within(screen.getByTestId('preview-card')).getByText(NAME_LINE)).toBeOnTheScreen();
+  });
+
+  it('keeps the card after a short, slow drag', async () => {
+    api.trays.mockRejectedValue(new Error(UNABLE_TO_LOAD_MESSAGE));
+    await renderApp();
+    await lookUp('lena.m');
+
+    swipe(screen.getByTestId('preview-card'), 60, 400, 1000);
+    await act(() => new Promise((done) => setTimeout(done, 600)));
+
+    expect(within(screen.getByTestId('preview-card')).getByText(NAME_LINE)).toBeOnTheScreen();
+  });
+});
+
+describe('the floating buttons', () => {
+  it.each([
+    ['the stored list', ['ann', 'bob'], ['ann', 'bob']],
+    ['an empty list when none is stored', null, []],
+  ])('Favourites opens the favourites screen with %s', async (_case, stored, expected) => {
+    const services = createFakeServices();
+    if (stored) await services.preferences.setStringList('profiles', stored);
+    const { navigation } = await renderApp({ services });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
+
+    expect(await screen.findByText('Favourites')).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'Favorite',
+      params: { favoriteNames: expected },
+    });
+    for (const name of expected) expect(screen.getByText(name)).toBeOnTheScreen();
+  });
+
+  it('Favourites hands over the list as last read, and reads it again for the next time', async () => {
+    const services = createFakeServices();
+    await services.preferences.setStringList('profiles', ['ann']);
+    const { navigation } = await renderApp({ services });
+    await services.preferences.setStringList('profiles', ['ann', 'bob']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
+    await flush();
+    expect(navigation.getCurrentRoute()?.params).toEqual({ favoriteNames: ['ann'] });
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
+    fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
+    await flush();
+    expect(navigation.getCurrentRoute()?.params).toEqual({ favoriteNames: ['ann', 'bob'] });
+  });
+
+  it('"Rate the app" opens the store\'s review page', async () => {
+    const { services } = await renderApp();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rate the app' }));
+    await flush();
+
+    expect(
+      services.calls.log.filter((call) => call.startsWith('storeReview.openReviewPage')),
+    ).toEqual([`storeReview.openReviewPage(${STORE_IDS})`]);
+  });
+});
+
+/**
+ * A one-finger horizontal drag of `dx` over `duration` ms across the card, `width` wide,
+ * then the finger lifts. The handlers are called as the responder system calls them:
+ * the testing library's fireEvent asks them whether to respond without a gesture.
+ */
+function swipe(card: ReactTestInstance, dx: number, width: number, duration = 50) {
+  const withLayout = ancestors(card).find((node) => typeof node.props.onLayout === 'function');
+  if (!withLayout) throw new Error('The card has no layout handler to report its width to');
+  const touch = (time: number, x: number, previousX: number, active: boolean) => ({
+    touchHistory: {
+      numberActiveTouches: active ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: active,
+          startPageX: 200,
+          startPageY: 100,
+          startTimeStamp: 1,
+          currentPageX: x,
+          currentPageY: 100,
+          currentTimeStamp: time,
+          previousPageX: previousX,
+          previousPageY: 100,
+          previousTimeStamp: time - 1,
+        },
+      ],
+    },
+    nativeEvent: { touches: active ? [{}] : [] },
+  });
+  act(() => {
+    withLayout.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } });
+    card.props.onResponderGrant(touch(1, 200, 200, true));
+    card.props.onResponderMove(touch(1 + duration, 200 + dx, 200, true));
+    card.props.onResponderRelease(touch(2 + duration, 200 + dx, 200 + dx, false));
+  });
+}
+
+function ancestors(node: ReactTestInstance): ReactTestInstance[] {
+  return node.parent ? [node.parent, ...ancestors(node.parent)] : [];
+}

@@ -1,0 +1,47 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { RootStack } from '../src/navigation/root_stack';
+import type { RootStackParamList } from '../src/navigation/routes';
+import { ServicesProvider } from '../src/platform/services_context';
+import { SettingsProvider } from '../src/settings_context';
+import type { Settings } from '../src/settings_forms';
+import { createFakeServices, type FakeServices } from './fake_services';
+import { testSettings } from './settings';
+
+export type RenderAppOptions = {
+  services?: FakeServices;
+  settings?: Settings;
+  /** The first home screen's parameters (the root view gives none). */
+  home?: RootStackParamList['Home'];
+};
+
+/**
+ * The app's stack of screens, starting at a home screen, over fake services and
+ * the test settings, in strict mode (effects run twice, as in development).
+ * Resolves once the first-showing work that answers at once has settled.
+ */
+export async function renderApp(options: RenderAppOptions = {}) {
+  const services = options.services ?? createFakeServices();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const initialState = options.home
+    ? { routes: [{ name: 'Home', params: options.home }] }
+    : undefined;
+  const result = render(
+    <StrictMode>
+      <SettingsProvider settings={options.settings ?? testSettings}>
+        <ServicesProvider services={services}>
+          <NavigationContainer ref={navigation} initialState={initialState}>
+            <RootStack />
+          </NavigationContainer>
+        </ServicesProvider>
+      </SettingsProvider>
+    </StrictMode>,
+  );
+  await flush();
+  return { ...result, services, navigation };
+}
+
+/** Lets pending promises and the updates they cause run. */
+export const flush = () => act(async () => {});
