@@ -42,6 +42,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         {children}
         {shown ? (
           <View
+            accessible
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             style={[

@@ -323,6 +323,21 @@ describe('a look-up from the home screen', () => {
     expect(within(screen.getByTestId('preview-card')).getByText(NAME_LINE)).toBeOnTheScreen();
   });
 
+  it('keeps following a drag across a redraw of the screen', async () => {
+    api.trays.mockRejectedValue(new Error(UNABLE_TO_LOAD_MESSAGE));
+    await renderApp();
+    await lookUp('lena.m');
+    const card = () => screen.getByTestId('preview-card');
+
+    const drag = startDrag(card, 400);
+    drag.move(150, 20);
+    fireEvent.changeText(screen.getByLabelText('Username'), 'lena.mm');
+    drag.move(300, 40);
+    drag.release(300, 41);
+
+    await waitFor(() => expect(screen.queryByTestId('preview-card')).not.toBeOnTheScreen());
+  });
+
   it('keeps the card after a short, slow drag', async () => {
     api.trays.mockRejectedValue(new Error(UNABLE_TO_LOAD_MESSAGE));
     await renderApp();
@@ -388,37 +403,55 @@ describe('the floating buttons', () => {
  * then the finger lifts. The handlers are called as the responder system calls them:
  * the testing library's fireEvent asks them whether to respond without a gesture.
  */
-function swipe(card: ReactTestInstance, dx: number, width: number, duration = 50) {
-  const withLayout = ancestors(card).find((node) => typeof node.props.onLayout === 'function');
+/** A one-finger horizontal drag on the card, started at x = 200, delivered step by step. */
+function startDrag(card: () => ReactTestInstance, width: number) {
+  const withLayout = ancestors(card()).find((node) => typeof node.props.onLayout === 'function');
   if (!withLayout) throw new Error('The card has no layout handler to report its width to');
-  const touch = (time: number, x: number, previousX: number, active: boolean) => ({
-    touchHistory: {
-      numberActiveTouches: active ? 1 : 0,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: time,
-      touchBank: [
-        {
-          touchActive: active,
-          startPageX: 200,
-          startPageY: 100,
-          startTimeStamp: 1,
-          currentPageX: x,
-          currentPageY: 100,
-          currentTimeStamp: time,
-          previousPageX: previousX,
-          previousPageY: 100,
-          previousTimeStamp: time - 1,
-        },
-      ],
-    },
-    nativeEvent: { touches: active ? [{}] : [] },
-  });
+  let previousX = 200;
+  // Touch times are clock readings, far from zero, as on a device.
+  const touch = (sinceStart: number, x: number, active: boolean) => {
+    const time = 100_000 + sinceStart;
+    const event = {
+      touchHistory: {
+        numberActiveTouches: active ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [
+          {
+            touchActive: active,
+            startPageX: 200,
+            startPageY: 100,
+            startTimeStamp: 100_001,
+            currentPageX: x,
+            currentPageY: 100,
+            currentTimeStamp: time,
+            previousPageX: previousX,
+            previousPageY: 100,
+            previousTimeStamp: time - 1,
+          },
+        ],
+      },
+      nativeEvent: { touches: active ? [{}] : [] },
+    };
+    previousX = x;
+    return event;
+  };
   act(() => {
     withLayout.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } });
-    card.props.onResponderGrant(touch(1, 200, 200, true));
-    card.props.onResponderMove(touch(1 + duration, 200 + dx, 200, true));
-    card.props.onResponderRelease(touch(2 + duration, 200 + dx, 200 + dx, false));
+    card().props.onResponderGrant(touch(1, 200, true));
   });
+  return {
+    move: (dx: number, time: number) =>
+      act(() => card().props.onResponderMove(touch(time, 200 + dx, true))),
+    release: (dx: number, time: number) =>
+      act(() => card().props.onResponderRelease(touch(time, 200 + dx, false))),
+  };
+}
+
+function swipe(card: ReactTestInstance, dx: number, width: number, duration = 50) {
+  const drag = startDrag(() => card, width);
+  drag.move(dx, 1 + duration);
+  drag.release(dx, 2 + duration);
 }
 
 function ancestors(node: ReactTestInstance): ReactTestInstance[] {

@@ -17,6 +17,9 @@ export function PreviewCard({ onPress, onDismissed, children }: Props) {
   const width = useRef(0);
   // A drag ends with a click in the browser; that click is not a tap on the card.
   const dragged = useRef(false);
+  // The responder lives for the card's whole life: a redraw during a drag must not reset it.
+  const dismissed = useRef(onDismissed);
+  dismissed.current = onDismissed;
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -47,14 +50,14 @@ export function PreviewCard({ onPress, onDismissed, children }: Props) {
               useNativeDriver: false,
             }),
           ]).start(({ finished }) => {
-            if (finished) onDismissed();
+            if (finished) dismissed.current();
           });
         },
         onPanResponderTerminate: () => {
           Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
         },
       }),
-    [height, offset, onDismissed],
+    [height, offset],
   );
   return (
     <Animated.View
