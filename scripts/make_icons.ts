@@ -1,6 +1,7 @@
 /**
- * Draws the app's two glyph assets (the logo and the search-field icon) as
- * PNG files: a camera outline, a rounded square with a lens ring and a dot.
+ * Draws the app's two glyph assets as PNG files: the logo, a story ring (a
+ * ring of dashes around a round picture), and the search-field icon, a camera
+ * outline (a rounded square with a lens ring and a dot).
  * Run with `npx tsx scripts/make_icons.ts`; the output is committed.
  */
 import { writeFileSync } from 'node:fs';
@@ -9,8 +10,20 @@ import { deflateSync } from 'node:zlib';
 
 type Rgb = readonly [number, number, number];
 
-/** Coverage (0..1) of the glyph at a point of the unit square. */
-function glyph(x: number, y: number): number {
+type Glyph = (x: number, y: number) => number;
+
+/** Coverage (0..1) of the story ring at a point of the unit square. */
+function storyRing(x: number, y: number): number {
+  const distance = Math.hypot(x - 0.5, y - 0.5);
+  const dashes = 12;
+  const angle = (Math.atan2(y - 0.5, x - 0.5) + Math.PI) / (2 * Math.PI);
+  const inDash = (angle * dashes) % 1 < 0.78;
+  if (inDash && Math.abs(distance - 0.43) < 0.045) return 1;
+  return distance < 0.31 ? 1 : 0;
+}
+
+/** Coverage (0..1) of the camera outline at a point of the unit square. */
+function camera(x: number, y: number): number {
   const stroke = 0.085;
   // Rounded square ring.
   const half = 0.42;
@@ -46,7 +59,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-function png(size: number, colour: Rgb): Buffer {
+function png(glyph: Glyph, size: number, colour: Rgb): Buffer {
   const samples = 4;
   const rows: Buffer[] = [];
   for (let py = 0; py < size; py++) {
@@ -81,6 +94,6 @@ function png(size: number, colour: Rgb): Buffer {
 }
 
 const assets = join(__dirname, '..', 'assets');
-writeFileSync(join(assets, 'logo.png'), png(192, [255, 255, 255]));
+writeFileSync(join(assets, 'logo.png'), png(storyRing, 192, [255, 255, 255]));
 // Drawn at 2.5 pixels per unit: 60 pixels show as a 24-unit icon.
-writeFileSync(join(assets, 'instagram.png'), png(60, [0, 0, 0]));
+writeFileSync(join(assets, 'instagram.png'), png(camera, 60, [0, 0, 0]));

@@ -1,3 +1,4 @@
+import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
 import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
@@ -7,7 +8,8 @@ import { WaveClipper } from '../../wave_clipper';
 const logo = require('../../../assets/logo.png');
 
 export const TITLE_FONT = 'MoonlightsOnTheBeach';
-const titleFont = { [TITLE_FONT]: require('../../../assets/fonts/DancingScript-Regular.otf') };
+// Dancing Script (SIL Open Font License), registered under the title's family name.
+const titleFont = { [TITLE_FONT]: DancingScript_400Regular };
 
 const HEADER_GRADIENT = ['#FD1D1D', '#C13584'] as const;
 
