@@ -4,6 +4,8 @@
  * starts (a malformed value stops the start).
  */
 
+import { parseAbsoluteUrl } from './utils/url';
+
 export type Settings = {
   serviceBaseUrl: string;
   serviceKey: string;
@@ -50,14 +52,6 @@ const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOST.test(hostname);
-}
-
-function parseAbsoluteUrl(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
 }
 
 type Check = (value: string, all: Record<string, unknown>) => boolean;

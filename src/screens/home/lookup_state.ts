@@ -39,22 +39,27 @@ export function initialLookupState(): LookupState {
   };
 }
 
-/** The reel the preview card shows: the high-quality one, else the standard one. */
+/** The reel to show: the high-quality one, else the standard one, with the account it came from. */
+function chosenReel(state: LookupState): { reel: ApiResponse; accountId: string | null } | null {
+  const highQuality = state.reelsMedia?.reel;
+  if (highQuality) return { reel: highQuality, accountId: state.accountOf.reelsMedia };
+  const standard = state.lowQualityMedia?.reel;
+  if (standard) return { reel: standard, accountId: state.accountOf.lowQualityMedia };
+  return null;
+}
+
+/** The reel the preview card shows. */
 export function shownReel(state: LookupState): ApiResponse | null {
-  return state.reelsMedia?.reel ?? state.lowQualityMedia?.reel ?? null;
+  return chosenReel(state)?.reel ?? null;
 }
 
 /** The reel and trays to open the profile with, or null when they cannot go together. */
 export function handOver(
   state: LookupState,
 ): { reel: ApiResponse; highLights: HighLightsResponse } | null {
-  const fromHighQuality = state.reelsMedia?.reel ?? null;
-  const reel = fromHighQuality ?? state.lowQualityMedia?.reel ?? null;
-  const reelAccount = fromHighQuality
-    ? state.accountOf.reelsMedia
-    : state.accountOf.lowQualityMedia;
+  const chosen = chosenReel(state);
   const { highLights } = state;
-  if (!reel || !reel.user || !highLights) return null;
-  if (reelAccount !== state.accountOf.highLights) return null;
-  return { reel, highLights };
+  if (!chosen?.reel.user || !highLights) return null;
+  if (chosen.accountId !== state.accountOf.highLights) return null;
+  return { reel: chosen.reel, highLights };
 }

@@ -5,6 +5,7 @@
 import type { DiagnosticLog } from '../../platform/log/types';
 import type { RemoteConfig } from '../../platform/remote_config/types';
 import type { UrlOpener } from '../../platform/url_opener/types';
+import { parseAbsoluteUrl } from '../../utils/url';
 
 export const BANNER_IMAGE_KEY = 'banner_image';
 export const BANNER_LINK_KEY = 'banner_link';
@@ -39,19 +40,10 @@ export function getBannerLink(remoteConfig: RemoteConfig): string {
   return remoteConfig.getString(BANNER_LINK_KEY);
 }
 
-/** The link as an absolute URI, or null when it is not one. */
-function parseLink(link: string): URL | null {
-  try {
-    return new URL(link);
-  } catch {
-    return null;
-  }
-}
-
 /** Opens the banner's link; fails with "Could not launch " and the link when it cannot. */
 export async function _launchUrl(remoteConfig: RemoteConfig, urlOpener: UrlOpener) {
   const link = getBannerLink(remoteConfig);
-  const url = parseLink(link);
+  const url = parseAbsoluteUrl(link);
   if (!url || !(await urlOpener.openUrl(url.href))) {
     throw new Error(`Could not launch ${link}`);
   }
