@@ -7,6 +7,8 @@ export type RootStackParamList = {
   /** The objects themselves wait in the hand-over registry under `handOverId`. */
   StoriesProfile: { handOverId: string };
   Favorite: { favoriteNames: string[] };
+  /** The pager's `startIndex` and `items` wait in the hand-over registry under `handOverId`. */
+  StoryDetails: { handOverId: string };
 };
 
 /**

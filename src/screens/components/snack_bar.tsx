@@ -58,7 +58,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** The `showSnackBar` of the screen the caller is in. */
+/** Shows a message at the bottom of whatever screen is shown. */
 export function useSnackBar(): Show {
   const show = useContext(SnackBarContext);
   if (!show) throw new Error('useSnackBar() is used outside a SnackBarHost');

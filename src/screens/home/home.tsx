@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useServices } from '../../platform';
 import { SharedElement } from '../components/shared_element';
-import { SnackBarHost, useSnackBar } from '../components/snack_bar';
+import { useSnackBar } from '../components/snack_bar';
 import { useKeyboardOpen } from '../components/use_keyboard_open';
 import { UserProfile } from '../components/user_profile_card';
 import { HomeLookup } from './fetch_data';
@@ -23,15 +23,7 @@ import { useFirstShowing } from './use_first_showing';
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
 
 /** The first screen, and every screen the favourites list opens for a chosen name. */
-export function Home(props: Props) {
-  return (
-    <SnackBarHost>
-      <HomeContent {...props} />
-    </SnackBarHost>
-  );
-}
-
-function HomeContent({ route, navigation }: Props) {
+export function Home({ route, navigation }: Props) {
   const services = useServices();
   const showSnackBar = useSnackBar();
   const { height } = useWindowDimensions();
