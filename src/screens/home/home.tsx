@@ -1,10 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { useServices } from '../../platform';
+import { MainLandmark } from '../components/landmarks';
 import { SharedElement } from '../components/shared_element';
 import { useSnackBar } from '../components/snack_bar';
 import { useKeyboardOpen } from '../components/use_keyboard_open';
@@ -45,7 +46,7 @@ export function Home({ route, navigation }: Props) {
   const bannerImage = getBannerImage(services.remoteConfig);
 
   return (
-    <View style={styles.screen}>
+    <MainLandmark style={styles.screen}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.column, { minHeight: height - insets.bottom }]}
@@ -85,7 +86,7 @@ export function Home({ route, navigation }: Props) {
         <HomeButtons onFavorites={pushToFavoriteWordsRoute} onRate={rateApp} />
       )}
       {ratingDialog}
-    </View>
+    </MainLandmark>
   );
 }
 

@@ -1,9 +1,10 @@
 import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
 import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { WaveClipper } from '../../wave_clipper';
+import { ScreenTitle } from '../components/landmarks';
 
 const logo = require('../../../assets/logo.png');
 
@@ -31,7 +32,7 @@ export function HomeHeader({ bannerImage, onBannerPress }: Props) {
         </Pressable>
       ) : null}
       <Image source={logo} style={styles.logo} accessibilityLabel="Murvelo logo" />
-      <Text style={styles.title}>Murvelo</Text>
+      <ScreenTitle style={styles.title}>Murvelo</ScreenTitle>
     </WaveClipper>
   );
 }

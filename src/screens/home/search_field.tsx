@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { decorativeImage } from '../components/decorative_image';
 import { GoButton } from './go_button';
 
 const instagramIcon = require('../../../assets/instagram.png');
@@ -20,7 +21,12 @@ export function SearchField({ value, onChangeText, isLoading, onGo }: Props) {
     <View style={styles.card}>
       <View style={[styles.field, { borderColor: focused ? '#9E9E9E' : '#E0E0E0' }]}>
         {/* Drawn at 2.5 pixels per unit. */}
-        <Image source={instagramIcon} style={styles.icon} tintColor="#9E9E9E" />
+        <Image
+          source={instagramIcon}
+          style={styles.icon}
+          tintColor="#9E9E9E"
+          {...decorativeImage}
+        />
         <TextInput
           accessibilityLabel="Username"
           placeholder="Username"
