@@ -158,6 +158,27 @@ describe('readThrough', () => {
     },
   );
 
+  it.each([
+    ['fetched, before a store that fails', {}],
+    ['read from the cache', { 'HighLights-5173004211': stringifyJson(trays.toJson()) }],
+  ])('hands the record to keep once it is %s', async (_case, entries) => {
+    const cache = createFakeCacheStore(entries);
+    cache.failOn('write', new Error('disk full'));
+    const kept: HighLightsResponse[] = [];
+    const promise = readThrough(
+      cache,
+      'HighLights',
+      ACCOUNT,
+      fetcher(trays).fetch,
+      HighLightsResponse.fromJsonText,
+      (record) => kept.push(record),
+    );
+    const [settled] = await Promise.allSettled([promise]);
+    expect(kept.map((record) => record.toJson())).toEqual([trays.toJson()]);
+    if (cache.entries.size === 0) expect(settled).toMatchObject({ status: 'rejected' });
+    else expect(settled).toEqual({ status: 'fulfilled', value: kept[0] });
+  });
+
   it('lets two overlapping read-throughs of one key both fetch, leaving one entry', async () => {
     const cache = createFakeCacheStore();
     const { calls, fetch } = fetcher(trays);

@@ -25,7 +25,9 @@ export function emptyCache(cache: CacheStore): Promise<void> {
  * stored like any other.
  *
  * `read` gets the stored text and the id; the single-highlight record needs
- * the id, the others ignore it.
+ * the id, the others ignore it. `keep`, when given, gets the record as soon as
+ * it is read or fetched, before it is stored: a store that fails afterwards
+ * fails the read-through, but the caller already holds the record.
  */
 export async function readThrough<T extends { toJson(): JsonObject }>(
   cache: CacheStore,
@@ -33,10 +35,16 @@ export async function readThrough<T extends { toJson(): JsonObject }>(
   id: string,
   fetch: (id: string) => Promise<T>,
   read: (text: string, id: string) => T,
+  keep?: (record: T) => void,
 ): Promise<T> {
   const key = cacheKey(kind, id);
-  if (await cache.containsKey(key)) return read(await cache.read(key), id);
+  if (await cache.containsKey(key)) {
+    const stored = read(await cache.read(key), id);
+    keep?.(stored);
+    return stored;
+  }
   const record = await fetch(id);
+  keep?.(record);
   await cache.write(key, stringifyJson(record.toJson()));
   return record;
 }

@@ -38,8 +38,11 @@ function setUp(scenario: Scenario = {}) {
   const opened: { reel: ApiResponse; highLights: HighLightsResponse }[] = [];
   const snacks: string[] = [];
   const memory = new Map(Object.entries(scenario.remembered ?? {}));
-  const answer = <T>(value: T | Error): Promise<T> =>
-    value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  const answer = <T>(value: T | Error, keep?: (record: T) => void): Promise<T> => {
+    if (value instanceof Error) return Promise.reject(value);
+    keep?.(value);
+    return Promise.resolve(value);
+  };
   const deps: LookupDeps = {
     hideKeyboard: () => calls.push('hideKeyboard'),
     readUserId: async (name) => {
@@ -56,17 +59,17 @@ function setUp(scenario: Scenario = {}) {
       const ids = scenario.ids ?? {};
       return new UserResponse({ id: name in ids ? (ids[name] ?? null) : '42' });
     },
-    readReelsMedia: (id) => {
+    readReelsMedia: (id, keep) => {
       calls.push(`readReelsMedia ${id}`);
-      return answer(scenario.highQuality?.(id) ?? new ReelsMedia({ reel: reelFor(id) }));
+      return answer(scenario.highQuality?.(id) ?? new ReelsMedia({ reel: reelFor(id) }), keep);
     },
     getStandardProfile: (id) => {
       calls.push(`getStandardProfile ${id}`);
       return answer(scenario.standard?.(id) ?? new ReelsLowQualityMedia({ reel: reelFor(id) }));
     },
-    readHighLights: (id) => {
+    readHighLights: (id, keep) => {
       calls.push(`readHighLights ${id}`);
-      return answer(scenario.highLights?.(id) ?? trays());
+      return answer(scenario.highLights?.(id) ?? trays(), keep);
     },
     showSnackBar: (message) => snacks.push(message),
     openProfile: (reel, highLights) => opened.push({ reel, highLights }),

@@ -6,7 +6,7 @@ import {
   UserResponse,
 } from '../../models';
 import { NotFoundException } from '../../utils/api';
-import { handOver, type LookupState } from './lookup_state';
+import { handOver, type HeldRecords, type LookupState, noRecords } from './lookup_state';
 
 export const NO_ACCOUNT_MESSAGE = 'No account found';
 export const NOTHING_TO_SHOW_MESSAGE = 'There are no stories or highlights to display!';
@@ -18,11 +18,18 @@ export type LookupDeps = {
   readUserId(userName: string): Promise<string | null>;
   saveUserId(userName: string, accountId: string): Promise<void>;
   getIdByUserName(userName: string): Promise<UserResponse>;
-  /** High-quality stories through the response cache. */
-  readReelsMedia(accountId: string): Promise<ReelsMedia>;
+  /**
+   * High-quality stories through the response cache. `keep` gets the record as
+   * soon as it is in hand, before it is stored, so that a failed store still
+   * leaves it on the screen.
+   */
+  readReelsMedia(accountId: string, keep: (record: ReelsMedia) => void): Promise<ReelsMedia>;
   getStandardProfile(accountId: string): Promise<ReelsLowQualityMedia>;
-  /** Highlight trays through the response cache. */
-  readHighLights(accountId: string): Promise<HighLightsResponse>;
+  /** Highlight trays through the response cache; `keep` as for the stories. */
+  readHighLights(
+    accountId: string,
+    keep: (record: HighLightsResponse) => void,
+  ): Promise<HighLightsResponse>;
   showSnackBar(message: string): void;
   /** Opens the profile screen with the reel and trays of one account. */
   openProfile(reel: ApiResponse, highLights: HighLightsResponse): void;
@@ -111,27 +118,39 @@ export class HomeLookup {
 
   private async _fetchRecords(accountId: string): Promise<void> {
     const { state } = this;
+    // This look-up's own records: another look-up on the screen may change the
+    // screen's records while this one waits, and this one hands over only its own.
+    const own = noRecords();
+    const hold = <K extends keyof Omit<HeldRecords, 'accountOf'>>(
+      field: K,
+      record: HeldRecords[K],
+    ) => {
+      for (const held of [own, state]) {
+        held[field] = record;
+        held.accountOf[field] = accountId;
+      }
+    };
+
     state.isLoading = true;
     this._redraw();
 
-    state.reelsMedia = await this._deps.readReelsMedia(accountId);
-    state.accountOf.reelsMedia = accountId;
-    if (!state.reelsMedia.reel) {
-      state.lowQualityMedia = await this._deps.getStandardProfile(accountId);
-      state.accountOf.lowQualityMedia = accountId;
+    const reelsMedia = await this._deps.readReelsMedia(accountId, (record) =>
+      hold('reelsMedia', record),
+    );
+    if (!reelsMedia.reel) {
+      hold('lowQualityMedia', await this._deps.getStandardProfile(accountId));
     }
 
     state.isLoading = false;
     state.isFetching = true;
     this._redraw();
 
-    state.highLights = await this._deps.readHighLights(accountId);
-    state.accountOf.highLights = accountId;
+    await this._deps.readHighLights(accountId, (record) => hold('highLights', record));
 
     state.isFetching = false;
     this._redraw();
 
-    const records = handOver(state);
+    const records = handOver(own);
     if (!records) throw new Error('Nothing to hand over to the profile screen');
     this._deps.openProfile(records.reel, records.highLights);
   }

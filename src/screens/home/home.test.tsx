@@ -284,6 +284,20 @@ describe('a look-up from the home screen', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
+  it('keeps the fetched account on the card when the cache cannot store it', async () => {
+    const services = createFakeServices();
+    services.responseCache.failOn('write', new Error('disk full'));
+    const { navigation } = await renderApp({ services });
+
+    await lookUp('lena.m');
+
+    expect(await screen.findByText(NOTHING_TO_SHOW)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('preview-card')).getByText(NAME_LINE)).toBeOnTheScreen();
+    expect(goButton()).not.toBeBusy();
+    expect(api.trays).not.toHaveBeenCalled();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
   it('serves a second look-up of the same name from the cache and the id memory', async () => {
     const { services } = await renderApp();
     await lookUp('lena.m');

@@ -29,16 +29,24 @@ export function useLookupDeps(navigation: Navigation, showSnackBar: (message: st
     readUserId: (userName) => readUserId(preferences, userName),
     saveUserId: (userName, accountId) => saveUserId(preferences, userName, accountId),
     getIdByUserName: (userName) => Api.getIdByUserName(userName),
-    readReelsMedia: (accountId) =>
-      readThrough(responseCache, 'ReelsMedia', accountId, Api.getProfile, ReelsMedia.fromJsonText),
+    readReelsMedia: (accountId, keep) =>
+      readThrough(
+        responseCache,
+        'ReelsMedia',
+        accountId,
+        Api.getProfile,
+        ReelsMedia.fromJsonText,
+        keep,
+      ),
     getStandardProfile: (accountId) => Api.getStandardProfile(accountId),
-    readHighLights: (accountId) =>
+    readHighLights: (accountId, keep) =>
       readThrough(
         responseCache,
         'HighLights',
         accountId,
         Api.getHighLights,
         HighLightsResponse.fromJsonText,
+        keep,
       ),
     showSnackBar: (message) => screen.current.showSnackBar(message),
     openProfile: (reel, highLights) => {

@@ -6,15 +6,11 @@ import type {
   UserResponse,
 } from '../../models';
 
-/** What the home screen holds of its look-ups. */
-export type LookupState = {
-  _userResponse: UserResponse | null;
-  userId: string | null;
+/** The records of a look-up, each with the account it was fetched for. */
+export type HeldRecords = {
   reelsMedia: ReelsMedia | null;
   lowQualityMedia: ReelsLowQualityMedia | null;
   highLights: HighLightsResponse | null;
-  isLoading: boolean;
-  isFetching: boolean;
   /**
    * The account id each held record was fetched for, so that the trays of one
    * account are never handed over with the reel of another.
@@ -26,21 +22,29 @@ export type LookupState = {
   };
 };
 
-export function initialLookupState(): LookupState {
+/** What the home screen holds of its look-ups. */
+export type LookupState = HeldRecords & {
+  _userResponse: UserResponse | null;
+  userId: string | null;
+  isLoading: boolean;
+  isFetching: boolean;
+};
+
+export function noRecords(): HeldRecords {
   return {
-    _userResponse: null,
-    userId: null,
     reelsMedia: null,
     lowQualityMedia: null,
     highLights: null,
-    isLoading: false,
-    isFetching: false,
     accountOf: { reelsMedia: null, lowQualityMedia: null, highLights: null },
   };
 }
 
+export function initialLookupState(): LookupState {
+  return { ...noRecords(), _userResponse: null, userId: null, isLoading: false, isFetching: false };
+}
+
 /** The reel to show: the high-quality one, else the standard one, with the account it came from. */
-function chosenReel(state: LookupState): { reel: ApiResponse; accountId: string | null } | null {
+function chosenReel(state: HeldRecords): { reel: ApiResponse; accountId: string | null } | null {
   const highQuality = state.reelsMedia?.reel;
   if (highQuality) return { reel: highQuality, accountId: state.accountOf.reelsMedia };
   const standard = state.lowQualityMedia?.reel;
@@ -49,13 +53,13 @@ function chosenReel(state: LookupState): { reel: ApiResponse; accountId: string 
 }
 
 /** The reel the preview card shows. */
-export function shownReel(state: LookupState): ApiResponse | null {
+export function shownReel(state: HeldRecords): ApiResponse | null {
   return chosenReel(state)?.reel ?? null;
 }
 
 /** The reel and trays to open the profile with, or null when they cannot go together. */
 export function handOver(
-  state: LookupState,
+  state: HeldRecords,
 ): { reel: ApiResponse; highLights: HighLightsResponse } | null {
   const chosen = chosenReel(state);
   const { highLights } = state;
