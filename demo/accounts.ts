@@ -421,15 +421,26 @@ export function highlightAnswer(
   return { reels: { [highlight.id]: reel }, reels_media: [reel], status: 'ok' };
 }
 
+/** "1 video", "2 videos": a count with its noun in the right number. */
+function count(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
 /** A one-line summary per account, for the command line and the control API. */
 export function describe(entry: Account | RefusedName): string {
   if (!('id' in entry)) return `${entry.username}  → status ${entry.status}`;
-  const videos = entry.stories.filter((item) => item.kind === 'video').length;
+  const videos = count(
+    entry.stories.filter((item) => item.kind === 'video').length,
+    'video',
+    'videos',
+  );
+  const items = `${count(entry.stories.length, 'story', 'stories')} (${videos})`;
   const stories =
     entry.storiesHd === 'reel'
-      ? `${entry.stories.length} stories (${videos} videos)`
+      ? items
       : entry.storiesStandard === 'reel'
-        ? `${entry.stories.length} stories (${videos} videos), standard quality only`
+        ? `${items}, standard quality only`
         : 'no reel in either stories answer';
-  return `${entry.username}  id ${entry.id}: ${stories}, ${entry.highlights.length} highlights`;
+  const highlights = count(entry.highlights.length, 'highlight', 'highlights');
+  return `${entry.username}  id ${entry.id}: ${stories}, ${highlights}`;
 }
