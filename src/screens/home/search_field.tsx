@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { decorativeImage } from '../components/decorative_image';
 import { GoButton } from './go_button';
@@ -50,6 +50,10 @@ export function SearchField({ value, onChangeText, isLoading, onGo }: Props) {
   );
 }
 
+// The field's own border is its focus mark, so the browser draws no outline inside it.
+// react-native-web passes the CSS value through; the phones' style type has no 'none'.
+const noBrowserOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 50,
@@ -79,6 +83,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 8,
     color: '#000000',
+    ...noBrowserOutline,
   },
   goSlot: { marginRight: 4 },
 });

@@ -1,0 +1,16 @@
+import { appUrl, expect, test } from './support/fixtures';
+
+test("the focused search field shows only its own grey outline, not the browser's", async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  const field = page.getByLabel('Username');
+  await field.focus();
+  await expect(field).toBeFocused();
+  const outline = await field.evaluate((input) => {
+    const style = getComputedStyle(input);
+    return { style: style.outlineStyle };
+  });
+  await page.screenshot({ path: 'test-results/search-field-focused.png' });
+  expect(outline.style).toBe('none');
+});
