@@ -59,8 +59,13 @@ type Check = (value: string, all: Record<string, unknown>) => boolean;
 const forms: Record<SettingName, { expected: string; check: Check }> = {
   serviceBaseUrl: {
     expected:
-      'an absolute https: URL (http: only to a loopback host) whose path ends in "/ig", without a trailing slash, query or fragment',
+      'an absolute https: URL (http: only to a loopback host) whose path ends in "/ig", without blanks, a trailing slash, query or fragment',
     check: (value) => {
+      // The requests join this text with their paths, but the URL parser forgets an empty
+      // query or fragment ("…/ig?") and drops blanks and control characters around the text
+      // (tabs and line breaks inside it too): the text itself must hold none of them.
+      // eslint-disable-next-line no-control-regex -- control characters are what it refuses
+      if (/[?#\s\u0000-\u001f\u007f]/.test(value)) return false;
       const url = parseAbsoluteUrl(value);
       if (!url || url.username || url.password || url.search || url.hash) return false;
       const secure = url.protocol === 'https:';
