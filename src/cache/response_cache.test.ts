@@ -59,12 +59,12 @@ describe('readThrough', () => {
     expect(stored).toBe(stringifyJson(trays.toJson()));
     expect(stored).not.toMatch(/[\n\t]|": |, /);
     expect(cache.calls).toEqual([
-      'containsKey("HighLights-5173004211")',
+      'read("HighLights-5173004211")',
       'write("HighLights-5173004211")',
     ]);
   });
 
-  it('on a hit reads the stored record and asks the service nothing', async () => {
+  it('on a hit reads the stored record in one look at the store and asks the service nothing', async () => {
     const cache = createFakeCacheStore({ 'HighLights-5173004211': stringifyJson(trays.toJson()) });
     const { calls, fetch } = fetcher<HighLightsResponse>(new Error('must not fetch'));
     const record = await readThrough(
@@ -76,6 +76,7 @@ describe('readThrough', () => {
     );
     expect(record).toStrictEqual(trays);
     expect(calls).toEqual([]);
+    expect(cache.calls).toEqual(['read("HighLights-5173004211")']);
   });
 
   it('reads a single highlight back with its full tray id', async () => {
@@ -139,24 +140,23 @@ describe('readThrough', () => {
     expect(calls).toEqual([]);
   });
 
-  it.each([['containsKey'], ['read'], ['write']] as const)(
-    'fails when the store fails in %s',
-    async (operation) => {
-      const cache = createFakeCacheStore(
-        operation === 'read' ? { 'HighLights-5173004211': stringifyJson(trays.toJson()) } : {},
-      );
-      const failure = new Error(`${operation} failed`);
-      cache.failOn(operation, failure);
-      const promise = readThrough(
-        cache,
-        'HighLights',
-        ACCOUNT,
-        fetcher(trays).fetch,
-        HighLightsResponse.fromJsonText,
-      );
-      await expect(promise).rejects.toBe(failure);
-    },
-  );
+  it.each([
+    ['read', 'a stored entry', { 'HighLights-5173004211': stringifyJson(trays.toJson()) }],
+    ['read', 'no entry', {}],
+    ['write', 'no entry', {}],
+  ] as const)('fails when the store fails in %s, with %s', async (operation, _entries, entries) => {
+    const cache = createFakeCacheStore(entries);
+    const failure = new Error(`${operation} failed`);
+    cache.failOn(operation, failure);
+    const promise = readThrough(
+      cache,
+      'HighLights',
+      ACCOUNT,
+      fetcher(trays).fetch,
+      HighLightsResponse.fromJsonText,
+    );
+    await expect(promise).rejects.toBe(failure);
+  });
 
   it.each([
     ['fetched, before a store that fails', {}],

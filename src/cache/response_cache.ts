@@ -38,8 +38,9 @@ export async function readThrough<T extends { toJson(): JsonObject }>(
   keep?: (record: T) => void,
 ): Promise<T> {
   const key = cacheKey(kind, id);
-  if (await cache.containsKey(key)) {
-    const stored = read(await cache.read(key), id);
+  const data = await cache.read(key);
+  if (data !== null) {
+    const stored = read(data, id);
     keep?.(stored);
     return stored;
   }

@@ -1,4 +1,4 @@
-import { type CacheStore, missingEntry } from './types';
+import type { CacheStore } from './types';
 
 type Operation = keyof CacheStore;
 
@@ -31,15 +31,9 @@ export function createFakeCacheStore(initial: Record<string, string> = {}): Fake
       if (error) failures.set(operation, error);
       else failures.delete(operation);
     },
-    async containsKey(key) {
-      await call('containsKey', key);
-      return entries.has(key);
-    },
     async read(key) {
       await call('read', key);
-      const data = entries.get(key);
-      if (data === undefined) throw missingEntry(key);
-      return data;
+      return entries.get(key) ?? null;
     },
     async write(key, data) {
       await call('write', key);

@@ -67,19 +67,18 @@ beforeAll(async () => {
 describe('the SQLite cache store', () => {
   it('stores, finds, replaces, reads and empties entries', async () => {
     const store = createSqliteCacheStore(() => openMemoryDatabase(sqlite3));
-    expect(await store.containsKey('ReelsMedia-1')).toBe(false);
+    expect(await store.read('ReelsMedia-1')).toBeNull();
     await store.write('ReelsMedia-1', '{"reel":null}');
     await store.write('SingleHighLight-highlight:9', '{"status":"ok","highLight":{"id":"é🌿"}}');
-    expect(await store.containsKey('ReelsMedia-1')).toBe(true);
-    expect(await store.containsKey('reelsmedia-1')).toBe(false);
+    expect(await store.read('ReelsMedia-1')).toBe('{"reel":null}');
+    expect(await store.read('reelsmedia-1')).toBeNull();
     await store.write('ReelsMedia-1', '{"reel":{"id":1}}');
     expect(await store.read('ReelsMedia-1')).toBe('{"reel":{"id":1}}');
     expect(await store.read('SingleHighLight-highlight:9')).toBe(
       '{"status":"ok","highLight":{"id":"é🌿"}}',
     );
     await store.clear();
-    expect(await store.containsKey('ReelsMedia-1')).toBe(false);
-    await expect(store.read('ReelsMedia-1')).rejects.toThrow('No response cache entry');
+    expect(await store.read('ReelsMedia-1')).toBeNull();
   });
 
   it('opens the database once, and again after an open that failed', async () => {
@@ -89,7 +88,7 @@ describe('the SQLite cache store', () => {
       if (opens === 1) throw new Error('disk full');
       return openMemoryDatabase(sqlite3);
     });
-    await expect(store.containsKey('k')).rejects.toThrow('disk full');
+    await expect(store.read('k')).rejects.toThrow('disk full');
     await store.write('k', 'v');
     expect(await store.read('k')).toBe('v');
     expect(opens).toBe(2);

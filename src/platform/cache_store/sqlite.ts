@@ -1,4 +1,4 @@
-import { type CacheStore, missingEntry } from './types';
+import type { CacheStore } from './types';
 
 /** What the cache needs of an SQLite database (expo-sqlite's `SQLiteDatabase` has it). */
 export type SqlDatabase = {
@@ -32,22 +32,13 @@ export function createSqliteCacheStore(open: () => Promise<SqlDatabase>): CacheS
   }
 
   return {
-    async containsKey(key) {
-      const db = await database();
-      const row = await db.getFirstAsync<{ found: number }>(
-        'SELECT 1 AS found FROM entries WHERE key = ?',
-        [key],
-      );
-      return row !== null;
-    },
     async read(key) {
       const db = await database();
       const row = await db.getFirstAsync<{ data: string }>(
         'SELECT data FROM entries WHERE key = ?',
         [key],
       );
-      if (row === null) throw missingEntry(key);
-      return row.data;
+      return row === null ? null : row.data;
     },
     async write(key, data) {
       const db = await database();

@@ -3,16 +3,13 @@
  * one entry per key, no expiry. The app empties it at every start.
  */
 export type CacheStore = {
-  /** True when an entry with exactly this key is stored. */
-  containsKey(key: string): Promise<boolean>;
-  /** The data under a key that was found stored; fails when there is none. */
-  read(key: string): Promise<string>;
+  /**
+   * The data stored under exactly this key, or null when there is none: one
+   * look serves both the question whether the key is stored and the read.
+   */
+  read(key: string): Promise<string | null>;
   /** Replaces the entry with that key, or adds one. */
   write(key: string, data: string): Promise<void>;
   /** Removes every entry. */
   clear(): Promise<void>;
 };
-
-export function missingEntry(key: string): Error {
-  return new Error(`No response cache entry under ${JSON.stringify(key)}`);
-}

@@ -49,28 +49,91 @@ describe('the IndexedDB cache store', () => {
       ).cacheStoreModule;
       const store = webCacheStore;
       const out: unknown[] = [];
-      out.push(await store.containsKey('ReelsMedia-1'));
+      out.push(await store.read('ReelsMedia-1'));
       await store.write('ReelsMedia-1', '{"reel":null}');
       await store.write('SingleHighLight-highlight:9', '{"highLight":{"id":"é🌿"}}');
-      await store.write('ReelsMedia-1', '{"reel":{"id":1}}');
-      out.push(await store.containsKey('ReelsMedia-1'), await store.containsKey('reelsmedia-1'));
       out.push(await store.read('ReelsMedia-1'));
+      await store.write('ReelsMedia-1', '{"reel":{"id":1}}');
+      out.push(await store.read('ReelsMedia-1'), await store.read('reelsmedia-1'));
       const again = createIndexedDbCacheStore(() => indexedDB);
       out.push(await again.read('SingleHighLight-highlight:9'));
       await again.clear();
-      out.push(await store.containsKey('ReelsMedia-1'));
-      out.push(await store.read('ReelsMedia-1').catch((error: Error) => error.message));
+      out.push(await store.read('ReelsMedia-1'));
       return out;
     });
     expect(seen).toEqual([
-      false,
-      true,
-      false,
+      null,
+      '{"reel":null}',
       '{"reel":{"id":1}}',
+      null,
       '{"highLight":{"id":"é🌿"}}',
-      false,
-      'No response cache entry under "ReelsMedia-1"',
+      null,
     ]);
+  });
+
+  it('answers a read, found or not, with one transaction', async () => {
+    const transactions = await page.evaluate(async () => {
+      const { webCacheStore: store } = (window as unknown as { cacheStoreModule: Module })
+        .cacheStoreModule;
+      await store.write('HighLights-7', '{"tray":[]}');
+      const open = IDBDatabase.prototype.transaction;
+      let count = 0;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args) {
+        count++;
+        return open.apply(this, args);
+      } as typeof open;
+      try {
+        const counts: number[] = [];
+        for (const key of ['HighLights-7', 'HighLights-8']) {
+          count = 0;
+          await store.read(key);
+          counts.push(count);
+        }
+        return counts;
+      } finally {
+        IDBDatabase.prototype.transaction = open;
+      }
+    });
+    expect(transactions).toEqual([1, 1]);
+  });
+
+  it('rejects a write that IndexedDB refuses, and leaves no rejection unhandled', async () => {
+    const seen = await page.evaluate(async () => {
+      const { createIndexedDbCacheStore } = (window as unknown as { cacheStoreModule: Module })
+        .cacheStoreModule;
+      // A database whose store refuses two entries of one length: the second write's request
+      // fails after it was sent, as a full or broken store fails.
+      await new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('refusing_cache', 1);
+        request.onupgradeneeded = () =>
+          request.result.createObjectStore('entries').createIndex('length', 'length', {
+            unique: true,
+          });
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(request.error);
+      });
+      const unhandled: string[] = [];
+      const onUnhandled = (event: PromiseRejectionEvent) => unhandled.push(String(event.reason));
+      window.addEventListener('unhandledrejection', onUnhandled);
+      const store = createIndexedDbCacheStore(
+        () =>
+          ({
+            open: (_name: string, version?: number) => indexedDB.open('refusing_cache', version),
+          }) as IDBFactory,
+      );
+      await store.write('ReelsMedia-1', 'ab');
+      const failure = await store.write('ReelsMedia-2', 'cd').then(
+        () => 'written',
+        (error: Error) => error.name,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      window.removeEventListener('unhandledrejection', onUnhandled);
+      return { failure, unhandled, kept: await store.read('ReelsMedia-2') };
+    });
+    expect(seen).toEqual({ failure: 'ConstraintError', unhandled: [], kept: null });
   });
 
   it('fails when IndexedDB cannot be opened, and tries again on the next use', async () => {
@@ -83,7 +146,7 @@ describe('the IndexedDB cache store', () => {
         if (opens === 1) throw new Error('no IndexedDB');
         return indexedDB;
       });
-      const first = await store.containsKey('k').catch((error: Error) => error.message);
+      const first = await store.read('k').catch((error: Error) => error.message);
       await store.write('k', 'v');
       return [first, await store.read('k'), opens];
     });

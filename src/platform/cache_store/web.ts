@@ -1,4 +1,4 @@
-import { type CacheStore, missingEntry } from './types';
+import type { CacheStore } from './types';
 
 const DATABASE = 'response_cache';
 const STORE = 'entries';
@@ -40,24 +40,22 @@ export function createIndexedDbCacheStore(factory: () => IDBFactory): CacheStore
   ): Promise<T> {
     const db = await database();
     const transaction = db.transaction(STORE, mode);
-    const result = requestResult(act(transaction.objectStore(STORE)));
-    if (mode === 'readonly') return result;
+    const request = act(transaction.objectStore(STORE));
+    if (mode === 'readonly') return requestResult(request);
     // A write is done once its transaction has committed, not when its request succeeded.
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+    // A failed request aborts the transaction, so the abort reports every failure, once.
+    return new Promise<T>((resolve, reject) => {
+      transaction.oncomplete = () => resolve(request.result);
+      transaction.onabort = () =>
+        reject(transaction.error ?? request.error ?? new Error('IndexedDB write aborted'));
     });
-    return result;
   }
 
   return {
-    async containsKey(key) {
-      return (await run('readonly', (store) => store.count(key))) > 0;
-    },
     async read(key) {
       const data: unknown = await run('readonly', (store) => store.get(key));
-      if (typeof data !== 'string') throw missingEntry(key);
+      if (data === undefined) return null;
+      if (typeof data !== 'string') throw new Error(`Response cache entry ${key} is not text`);
       return data;
     },
     async write(key, data) {
