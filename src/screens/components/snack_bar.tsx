@@ -16,6 +16,7 @@ type Shown = SnackBarOptions & { message: string; serial: number };
 type Show = (message: string, options?: SnackBarOptions) => void;
 
 const SnackBarContext = createContext<Show | null>(null);
+const SnackBarHeightContext = createContext(0);
 
 /** How long a message stays, as the platform's default snack bar does. */
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -26,6 +27,7 @@ export const SNACK_BAR_DURATION_MS = 4000;
  */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [barHeight, setBarHeight] = useState(0);
   const serial = useRef(0);
   const show = useCallback<Show>((message, options) => {
     serial.current += 1;
@@ -38,22 +40,25 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   }, [shown]);
   return (
     <SnackBarContext.Provider value={show}>
-      <View style={styles.host}>
-        {children}
-        {shown ? (
-          <View
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            style={[
-              styles.bar,
-              shown.backgroundColor ? { backgroundColor: shown.backgroundColor } : null,
-            ]}
-          >
-            <Text style={styles.text}>{shown.message}</Text>
-          </View>
-        ) : null}
-      </View>
+      <SnackBarHeightContext.Provider value={shown ? barHeight : 0}>
+        <View style={styles.host}>
+          {children}
+          {shown ? (
+            <View
+              accessible
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+              style={[
+                styles.bar,
+                shown.backgroundColor ? { backgroundColor: shown.backgroundColor } : null,
+              ]}
+            >
+              <Text style={styles.text}>{shown.message}</Text>
+            </View>
+          ) : null}
+        </View>
+      </SnackBarHeightContext.Provider>
     </SnackBarContext.Provider>
   );
 }
@@ -63,6 +68,14 @@ export function useSnackBar(): Show {
   const show = useContext(SnackBarContext);
   if (!show) throw new Error('useSnackBar() is used outside a SnackBarHost');
   return show;
+}
+
+/**
+ * The height of the snack bar on screen, 0 while none shows: what lies at the
+ * bottom of a screen (its floating buttons) moves up by it.
+ */
+export function useSnackBarHeight(): number {
+  return useContext(SnackBarHeightContext);
 }
 
 const styles = StyleSheet.create({

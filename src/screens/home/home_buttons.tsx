@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BookmarksIcon, HeartIcon } from '../components/icons';
 import { SharedElement } from '../components/shared_element';
+import { useSnackBarHeight } from '../components/snack_bar';
+
+const BOTTOM_GAP = 16;
 
 export const RED = '#F44336';
 export const RED_ACCENT = '#FF5252';
@@ -10,8 +13,10 @@ type Props = { onFavorites: () => void; onRate: () => void };
 
 /** The two floating buttons at the bottom right: rating above favourites. */
 export function HomeButtons({ onFavorites, onRate }: Props) {
+  // A snack bar lifts the buttons above it, so that it never covers them.
+  const snackBarHeight = useSnackBarHeight();
   return (
-    <View style={styles.stack} pointerEvents="box-none">
+    <View style={[styles.stack, { bottom: BOTTOM_GAP + snackBarHeight }]} pointerEvents="box-none">
       <SharedElement tag="_RATE_BUTTON_">
         <Pressable
           accessibilityRole="button"
@@ -37,7 +42,7 @@ export function HomeButtons({ onFavorites, onRate }: Props) {
 }
 
 const styles = StyleSheet.create({
-  stack: { position: 'absolute', right: 16, bottom: 16, gap: 16, alignItems: 'center' },
+  stack: { position: 'absolute', right: 16, gap: 16, alignItems: 'center' },
   fab: {
     width: 56,
     height: 56,

@@ -1,0 +1,39 @@
+import type { Locator } from '@playwright/test';
+
+import { appUrl, expect, resetDemo, test } from './support/fixtures';
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('no box');
+  return found;
+}
+
+test('a snack bar lifts the floating buttons above it while it shows', async ({ page, watch }) => {
+  watch.allow(/status of 400/);
+  await page.goto(appUrl());
+  const favourites = page.getByRole('button', { name: 'Favourites' });
+  const viewportHeight = page.viewportSize()!.height;
+  const restingBottom = (await box(favourites)).y + (await box(favourites)).height;
+  expect(restingBottom).toBe(viewportHeight - 16);
+
+  await page.getByLabel('Username').fill('no_such_account');
+  await page.getByRole('button', { name: 'Go' }).click();
+  const bar = page.getByRole('alert').filter({ hasText: 'No account found' });
+  await expect(bar).toBeVisible();
+  await page.screenshot({ path: 'test-results/snack-bar-over-buttons.png' });
+
+  const barTop = (await box(bar)).y;
+  const lifted = await box(favourites);
+  expect(lifted.y + lifted.height).toBe(barTop - 16);
+  // The buttons are still where a finger finds them.
+  await expect(favourites).toBeVisible();
+
+  // Back down when the bar has gone.
+  await expect(bar).toHaveCount(0, { timeout: 6_000 });
+  const after = await box(favourites);
+  expect(after.y + after.height).toBe(restingBottom);
+});
