@@ -5,8 +5,11 @@ import { createFakeCacheStore, type FakeCacheStore } from '../src/platform/cache
 import { createFakeCloudApp, createFakeCloudAppOptions } from '../src/platform/cloud_app/fake';
 import { createFakeDevice } from '../src/platform/device/fake';
 import type { OperatingSystem } from '../src/platform/device/types';
+import { createFakeDownloads, type FakeDownloads } from '../src/platform/downloads/fake';
 import { createFakeCalls, type FakeCalls } from '../src/platform/fake_calls';
+import { createFakeGallery } from '../src/platform/gallery/fake';
 import { createFakeLog, type FakeLog } from '../src/platform/log/fake';
+import { createFakeMediaScanner } from '../src/platform/media_scanner/fake';
 import { createFakeOrientation, type FakeOrientation } from '../src/platform/orientation/fake';
 import { createFakePreferences, type FakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush, type FakePush } from '../src/platform/push/fake';
@@ -15,6 +18,7 @@ import type { Services } from '../src/platform/services';
 import { createFakeStoreReview } from '../src/platform/store_review/fake';
 import { createFakeTracking } from '../src/platform/tracking/fake';
 import { createFakeUrlOpener } from '../src/platform/url_opener/fake';
+import { createFakeVideoPlayer, type FakeVideoPlayer } from '../src/platform/video_player/fake';
 
 export type FakeServices = Services & {
   log: FakeLog;
@@ -29,6 +33,9 @@ export type FakeServices = Services & {
   urlOpener: ReturnType<typeof createFakeUrlOpener>;
   storeReview: ReturnType<typeof createFakeStoreReview>;
   tracking: ReturnType<typeof createFakeTracking>;
+  downloads: FakeDownloads;
+  gallery: ReturnType<typeof createFakeGallery>;
+  video: FakeVideoPlayer;
 };
 
 export type FakeServicesOptions = {
@@ -57,5 +64,9 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
     urlOpener: createFakeUrlOpener(calls),
     storeReview: createFakeStoreReview(calls),
     tracking: createFakeTracking(calls),
+    downloads: createFakeDownloads(calls),
+    gallery: createFakeGallery(calls),
+    mediaScanner: createFakeMediaScanner(calls),
+    video: createFakeVideoPlayer(),
   };
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { createFakeServices } from '../../test/fake_services';
 import { testSettings } from '../../test/settings';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { main } from '../main';
@@ -85,8 +86,13 @@ describe('choice of implementations', () => {
 describe('local services', () => {
   it('start the app: the first screen shows, permission is refused, and reports go to the log', async () => {
     const log = createFakeLog();
+    const { downloads, gallery, mediaScanner, video } = createFakeServices();
     const services = {
       log,
+      downloads,
+      gallery,
+      mediaScanner,
+      video,
       responseCache: createFakeCacheStore(),
       preferences: createFakePreferences(),
       orientation: localOrientation,

@@ -14,6 +14,7 @@ import { nativePreferences } from './preferences/native';
 import type { Services } from './services';
 import { createStoreServices } from './store_services';
 import { nativeUrlOpener } from './url_opener/native';
+import { createViewerServices } from './viewer_services';
 
 export type { Services } from './services';
 export { ServicesProvider, useServices } from './services_context';
@@ -29,5 +30,6 @@ export function createServices(settings: Settings): Services {
         : localOrientation,
     ...createCloudServices(nativeDevice.os, settings, consoleLog, nativeCloudServices),
     ...createStoreServices(nativeDevice.os, nativeUrlOpener),
+    ...createViewerServices(nativeDevice.os),
   };
 }

@@ -4,7 +4,10 @@ import type { Auth } from './auth/types';
 import type { CacheStore } from './cache_store/types';
 import type { CloudApp, CloudAppOptionsSource } from './cloud_app/types';
 import type { Device } from './device/types';
+import type { Downloads } from './downloads/types';
+import type { Gallery } from './gallery/types';
 import type { DiagnosticLog } from './log/types';
+import type { MediaScanner } from './media_scanner/types';
 import type { Orientation } from './orientation/types';
 import type { PreferenceStore } from './preferences/types';
 import type { Push } from './push/types';
@@ -12,6 +15,7 @@ import type { RemoteConfig } from './remote_config/types';
 import type { StoreReview } from './store_review/types';
 import type { Tracking } from './tracking/types';
 import type { UrlOpener } from './url_opener/types';
+import type { VideoPlayer } from './video_player/types';
 
 /** Everything the app asks of the device and of hosted services, one port each. */
 export type Services = {
@@ -33,4 +37,11 @@ export type Services = {
   orientation: Orientation;
   storeReview: StoreReview;
   tracking: Tracking;
+  /** Files downloaded into the app's temporary directory. */
+  downloads: Downloads;
+  gallery: Gallery;
+  /** The "Scan" call on the app's own Android module. */
+  mediaScanner: MediaScanner;
+  /** The story viewer's video player. */
+  video: VideoPlayer;
 };

@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import type { Items } from '../../models';
 import { putHandOver, takeHandOver } from '../../navigation/hand_over';
 import type { RootStackParamList } from '../../navigation/routes';
+import { StoryDetails } from './story_details';
 
 /** What the reel hands to the pager: the reel's own list (never a copy) and the tapped position. */
 export type StoryDetailsHandOver = { startIndex: number; items: Items[] };
@@ -19,6 +19,5 @@ export function storyDetailsRouteParams(
 export function StoryDetailsRoute({ route }: StackScreenProps<RootStackParamList, 'StoryDetails'>) {
   const [handOver] = useState(() => takeHandOver<StoryDetailsHandOver>(route.params.handOverId));
   if (!handOver) return null;
-  // The pager itself comes with the story viewer.
-  return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  return <StoryDetails startIndex={handOver.startIndex} items={handOver.items} />;
 }

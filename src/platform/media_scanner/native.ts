@@ -1,0 +1,17 @@
+import { requireOptionalNativeModule } from 'expo';
+
+import type { MediaScanner } from './types';
+
+/** The name the app's own module (modules/scan) is compiled under. */
+export const SCAN_MODULE_NAME = 'MurveloScan';
+
+type ScanModule = { scan(fileName: string): Promise<void> | void };
+
+/** Android: the "Scan" call on the app's own module; a build without the module fails the call. */
+export const nativeMediaScanner = {
+  async scan(fileName: string) {
+    const module = requireOptionalNativeModule<ScanModule>(SCAN_MODULE_NAME);
+    if (!module) throw new Error(`The ${SCAN_MODULE_NAME} module is not in this build`);
+    await module.scan(fileName);
+  },
+} satisfies MediaScanner;

@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type { PlayerViewProps, VideoPlayer } from './types';
+
+export type FakePlayer = { url: string; onReady: () => void };
+
+/**
+ * Players that become ready only when a test says so. `live` holds the players
+ * of the mounted views; `created` every player ever made.
+ */
+export function createFakeVideoPlayer() {
+  const live = new Set<FakePlayer>();
+  const created = new Set<FakePlayer>();
+
+  function FakePlayerView({ url, style, onReady }: PlayerViewProps) {
+    const [player] = useState<FakePlayer>(() => ({ url, onReady }));
+    useEffect(() => {
+      player.onReady = onReady;
+    }, [player, onReady]);
+    useEffect(() => {
+      created.add(player);
+      live.add(player);
+      return () => void live.delete(player);
+    }, [player]);
+    return <View testID={`video-player:${player.url}`} style={style} />;
+  }
+
+  return {
+    live,
+    created,
+    /** Makes every live player of `url` ready. */
+    ready(url: string) {
+      for (const player of live) if (player.url === url) player.onReady();
+    },
+    PlayerView: FakePlayerView,
+  } satisfies VideoPlayer & Record<string, unknown>;
+}
+
+export type FakeVideoPlayer = ReturnType<typeof createFakeVideoPlayer>;

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type PlayerViewProps = {
+  url: string;
+  style?: StyleProp<ViewStyle>;
+  /** Called once, when the video is ready and has started playing. */
+  onReady(): void;
+};
+
+/**
+ * A video played once with sound, stretched to the view, without controls of its
+ * own; its player lives exactly as long as the view is mounted. A player that
+ * fails never reports ready.
+ */
+export type VideoPlayer = {
+  PlayerView: ComponentType<PlayerViewProps>;
+};

@@ -1,0 +1,64 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useServices } from '../../../platform/services_context';
+import { useSnackBar } from '../snack_bar';
+import { DownloadButton } from './download_button';
+import { ImageStory, type StoryItemProps } from './image_story';
+import { download, initialSaveState, savesRunning, type SaveState } from './init_download';
+import { isVideo } from './story_sources';
+import { VideoStory } from './video_story';
+
+export const STORY_BACKGROUND = '#000000';
+
+/**
+ * One page of the story pager: the item view over the whole page and the download
+ * button floating at the bottom centre. `item`, `index` and `currentIndex` are
+ * copied when the page is made; the pager's later values are ignored.
+ */
+export function Story(props: StoryItemProps) {
+  const [{ item, index, currentIndex }] = useState(props);
+  const [save, setSave] = useState<SaveState>(initialSaveState);
+  const services = useServices();
+  const show = useSnackBar();
+  const insets = useSafeAreaInsets();
+
+  const update = useCallback(
+    (change: Partial<SaveState>) => setSave((state) => ({ ...state, ...change })),
+    [],
+  );
+  const onDownload = () => {
+    void download({ item, services, update, show, running: savesRunning });
+  };
+
+  const _getStoryItem = () =>
+    isVideo(item) ? (
+      <VideoStory item={item} index={index} currentIndex={currentIndex} />
+    ) : (
+      <ImageStory item={item} index={index} currentIndex={currentIndex} />
+    );
+
+  return (
+    // Clear of the bottom, left and right insets; under the status bar.
+    <View
+      style={[
+        styles.page,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={styles.body}>
+        {_getStoryItem()}
+        <View style={styles.buttonSlot} pointerEvents="box-none">
+          <DownloadButton {...save} onPress={onDownload} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: STORY_BACKGROUND },
+  body: { flex: 1 },
+  buttonSlot: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+});

@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { DownloadIcon } from '../icons';
+import { SharedElement } from '../shared_element';
+import type { SaveState } from './init_download';
+
+export const BUTTON_COLOR = '#F5F5F5';
+export const ICON_COLOR = '#424242';
+export const RING_COLOR = '#FD1D1D';
+
+const RING_SIZE = 36;
+const RING_STROKE = 4;
+
+/** The ring's share of a full turn: nothing below 0, everything above 1. */
+export function ringFraction(progress: number): number {
+  if (!(progress > 0)) return 0;
+  return Math.min(progress, 1);
+}
+
+/** A determinate progress ring, filling clockwise from the top. */
+function ProgressRing({ progress }: { progress: number }) {
+  const fraction = ringFraction(progress);
+  const radius = (RING_SIZE - RING_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <Svg
+      width={RING_SIZE}
+      height={RING_SIZE}
+      testID="download-ring"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <Circle
+        cx={RING_SIZE / 2}
+        cy={RING_SIZE / 2}
+        r={radius}
+        stroke={RING_COLOR}
+        strokeWidth={RING_STROKE}
+        strokeDasharray={`${circumference * fraction} ${circumference}`}
+        fill="none"
+        transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
+      />
+    </Svg>
+  );
+}
+
+type Props = SaveState & { onPress: () => void };
+
+/** The round button at the bottom centre: the download icon, or the ring while a save runs. */
+export function DownloadButton({ downloading, progress, onPress }: Props) {
+  return (
+    <SharedElement tag="_MAIN_FAB_">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Download"
+        accessibilityState={{ busy: downloading }}
+        onPress={onPress}
+        style={styles.fab}
+      >
+        {downloading ? <ProgressRing progress={progress} /> : <DownloadIcon color={ICON_COLOR} />}
+      </Pressable>
+    </SharedElement>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BUTTON_COLOR,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

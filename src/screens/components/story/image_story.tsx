@@ -1,0 +1,27 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import type { Items } from '../../../models';
+import { StoryItemFrame } from './story_item_frame';
+import { photoUrl, storyTag } from './story_sources';
+
+export type StoryItemProps = { item: Items; index: number; currentIndex: number };
+
+/** The fade-in of a picture once it has arrived, in milliseconds. */
+export const FADE_IN_MS = 100;
+
+/** A photo item: its first picture, stretched to fill the page exactly. */
+export function ImageStory({ item, index, currentIndex }: StoryItemProps) {
+  const url = photoUrl(item);
+  return (
+    <StoryItemFrame tag={storyTag(item, index, currentIndex)}>
+      <Image
+        testID="story-photo"
+        source={url ? { uri: url } : null}
+        contentFit="fill"
+        transition={FADE_IN_MS}
+        style={StyleSheet.absoluteFill}
+      />
+    </StoryItemFrame>
+  );
+}

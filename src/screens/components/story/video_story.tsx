@@ -1,0 +1,48 @@
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useServices } from '../../../platform/services_context';
+import { CircularSpinner } from '../circular_spinner';
+import { FADE_IN_MS, type StoryItemProps } from './image_story';
+import { StoryItemFrame } from './story_item_frame';
+import { photoUrl, playedVideoUrl, storyTag } from './story_sources';
+
+/**
+ * A video item: the cover picture with a spinner until the player is ready, then the
+ * video stretched to the page. The values are copied when the view is made, so the
+ * player is made once and goes with the view.
+ */
+export function VideoStory(props: StoryItemProps) {
+  const [{ item, index, currentIndex }] = useState(props);
+  const { video } = useServices();
+  const [ready, setReady] = useState(false);
+  const onReady = useCallback(() => setReady(true), []);
+  const thumbnail = photoUrl(item);
+  return (
+    <StoryItemFrame tag={storyTag(item, index, currentIndex)}>
+      <video.PlayerView
+        url={playedVideoUrl(item)}
+        style={StyleSheet.absoluteFill}
+        onReady={onReady}
+      />
+      {ready ? null : (
+        <View testID="video-cover" style={StyleSheet.absoluteFill}>
+          <Image
+            source={thumbnail ? { uri: thumbnail } : null}
+            contentFit="cover"
+            transition={FADE_IN_MS}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.centre}>
+            <CircularSpinner size={40} strokeWidth={4} color="#FFFFFF" />
+          </View>
+        </View>
+      )}
+    </StoryItemFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

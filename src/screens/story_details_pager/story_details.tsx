@@ -1,0 +1,35 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Story, STORY_BACKGROUND } from '../components/story/common_story_layout';
+import { Pager } from './pager';
+import type { StoryDetailsHandOver } from './story_details_route';
+
+/**
+ * The full-screen pager over the reel's items (the caller's own list), opened at
+ * `startIndex`. It has no bar or close control: the back action or the downward
+ * fling on an item leaves it.
+ */
+export function StoryDetails({ startIndex, items }: StoryDetailsHandOver) {
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+
+  const _onPageChange = useCallback((position: number) => setCurrentIndex(position), []);
+
+  const _pageBuilder = (position: number) => {
+    const item = items[position];
+    return item ? <Story item={item} index={position} currentIndex={currentIndex} /> : null;
+  };
+
+  return (
+    <View style={styles.screen} role="main" aria-label="Stories">
+      <Pager
+        count={items.length}
+        initialPage={startIndex}
+        pageBuilder={_pageBuilder}
+        onPageChange={_onPageChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: STORY_BACKGROUND } });
