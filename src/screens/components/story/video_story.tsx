@@ -21,11 +21,7 @@ export function VideoStory(props: StoryItemProps) {
   const thumbnail = photoUrl(item);
   return (
     <StoryItemFrame tag={storyTag(item, index, currentIndex)}>
-      <video.PlayerView
-        url={playedVideoUrl(item)}
-        style={StyleSheet.absoluteFill}
-        onReady={onReady}
-      />
+      <video.PlayerView url={playedVideoUrl(item)} style={styles.stretched} onReady={onReady} />
       {ready ? null : (
         <View testID="video-cover" style={StyleSheet.absoluteFill}>
           <Image
@@ -44,5 +40,7 @@ export function VideoStory(props: StoryItemProps) {
 }
 
 const styles = StyleSheet.create({
+  // A video element keeps its own size unless it is given one: the page's.
+  stretched: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

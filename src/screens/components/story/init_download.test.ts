@@ -1,0 +1,160 @@
+import { createFakeServices, type FakeServices } from '../../../../test/fake_services';
+import { photoItem, videoItem } from '../../../../test/story_items';
+import type { Items } from '../../../models';
+import {
+  download,
+  initialSaveState,
+  SAVE_FAILED_COLOR,
+  SAVE_FAILED_MESSAGE,
+  SAVED_COLOR,
+  SAVED_MESSAGE,
+  type SaveState,
+} from './init_download';
+
+/** One page's save state and the messages shown, driven by the fake services. */
+function page(item: Items, services: FakeServices = createFakeServices()) {
+  const state: SaveState = { ...initialSaveState };
+  const states: SaveState[] = [];
+  const shown: [string, string | undefined][] = [];
+  const running = new Set<string>();
+  const press = () =>
+    download({
+      item,
+      services,
+      running,
+      update: (change) => {
+        Object.assign(state, change);
+        states.push({ ...state });
+      },
+      show: (message, options) => shown.push([message, options?.backgroundColor]),
+    });
+  return { state, states, shown, press, services, calls: services.calls };
+}
+
+const SAVED: [string, string] = [SAVED_MESSAGE, SAVED_COLOR];
+const FAILED: [string, string] = [SAVE_FAILED_MESSAGE, SAVE_FAILED_COLOR];
+
+describe('download and initDownload', () => {
+  it('a video downloads its first version into the Download folder, saves it, reports and scans', async () => {
+    const saving = page(videoItem('171', ['https://m/A', 'https://m/B']));
+    await saving.press();
+
+    expect(saving.calls.log).toEqual([
+      'gallery.requestAddPermission()',
+      'downloads.temporaryDirectory()',
+      'downloads.makeDirectory("/data/cache/Download")',
+      'downloads.downloadToFile("https://m/A", "/data/cache/Download/171.mp4")',
+      'gallery.saveFile("/data/cache/Download/171.mp4")',
+      'mediaScanner.scan("171.mp4")',
+    ]);
+    expect(saving.states).toEqual([
+      { downloading: true, progress: -1 },
+      { downloading: true, progress: 0.5 },
+      { downloading: true, progress: 1 },
+      { downloading: false, progress: 0.1 },
+    ]);
+    expect(saving.services.log.lines).toEqual(['0.5', '1']);
+    expect(saving.shown).toEqual([SAVED]);
+  });
+
+  it('with the permission refused nothing at all happens, however often it is pressed', async () => {
+    const saving = page(photoItem('p'));
+    saving.calls.answer('gallery.requestAddPermission', false);
+    await saving.press();
+    await saving.press();
+    expect(saving.calls.log).toEqual([
+      'gallery.requestAddPermission()',
+      'gallery.requestAddPermission()',
+    ]);
+    expect(saving.states).toEqual([]);
+    expect(saving.shown).toEqual([]);
+  });
+
+  it.each([
+    { step: 'downloads.temporaryDirectory', after: initialSaveState },
+    { step: 'downloads.makeDirectory', after: initialSaveState },
+    { step: 'downloads.downloadToFile', after: { downloading: true, progress: -1 } },
+    { step: 'gallery.saveFile', after: { downloading: true, progress: 1 } },
+  ])(
+    'a failure of $step shows the error once and leaves the button as it was',
+    async ({ step, after }) => {
+      const saving = page(photoItem('p'));
+      saving.calls.fail(step, new Error('no space'));
+      await saving.press();
+
+      expect(saving.shown).toEqual([FAILED]);
+      expect(saving.state).toEqual(after);
+      expect(saving.services.log.lines).toContain('Error: no space');
+      expect(saving.calls.log).not.toContain('mediaScanner.scan("p.jpg")');
+    },
+  );
+
+  it('a refusal from the gallery is an error, not a success', async () => {
+    const saving = page(photoItem('p'));
+    saving.calls.answer('gallery.saveFile', false);
+    await saving.press();
+    expect(saving.shown).toEqual([FAILED]);
+    expect(saving.state.downloading).toBe(true);
+  });
+
+  it('a failed "Scan" changes nothing: the save has succeeded', async () => {
+    const saving = page(photoItem('p'));
+    saving.calls.fail('mediaScanner.scan');
+    await saving.press();
+    expect(saving.shown).toEqual([SAVED]);
+    expect(saving.state).toEqual({ downloading: false, progress: 0.1 });
+  });
+
+  it('a server without a length keeps the ring empty (negative) and the save succeeds', async () => {
+    const saving = page(photoItem('p'));
+    saving.services.downloads.reports = [
+      [300, -1],
+      [600, -1],
+    ];
+    await saving.press();
+    expect(saving.states.map((s) => s.progress)).toEqual([-1, -300, -600, 0.1]);
+    expect(saving.shown).toEqual([SAVED]);
+  });
+
+  it('a photo without a picture fails before any request', async () => {
+    const saving = page(photoItem('p', null));
+    await saving.press();
+    expect(saving.shown).toEqual([FAILED]);
+    expect(saving.calls.log.some((call) => call.startsWith('downloads.downloadToFile'))).toBe(
+      false,
+    );
+  });
+
+  it('a press while a save of the same file runs does nothing; once it ends, a press saves again', async () => {
+    const saving = page(videoItem('v'));
+    const held = saving.calls.hold('downloads.downloadToFile');
+    const first = saving.press();
+    await saving.press();
+    await saving.press();
+    held.release();
+    await first;
+    expect(
+      saving.calls.log.filter((call) => call === 'gallery.requestAddPermission()'),
+    ).toHaveLength(1);
+
+    await saving.press();
+    expect(saving.services.downloads.writes).toEqual([
+      ['/data/cache/Download/v.mp4', 'https://media.test/v.mp4?v=0'],
+      ['/data/cache/Download/v.mp4', 'https://media.test/v.mp4?v=0'],
+    ]);
+    expect(saving.services.gallery.saved).toHaveLength(2);
+    expect(saving.shown).toEqual([SAVED, SAVED]);
+  });
+
+  it('after a failed save a press starts again from the permission request', async () => {
+    const saving = page(photoItem('p'));
+    saving.calls.fail('downloads.downloadToFile');
+    await saving.press();
+    saving.calls.restore('downloads.downloadToFile');
+    await saving.press();
+    expect(saving.shown).toEqual([FAILED, SAVED]);
+    expect(
+      saving.calls.log.filter((call) => call === 'gallery.requestAddPermission()'),
+    ).toHaveLength(2);
+  });
+});

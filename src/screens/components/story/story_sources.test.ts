@@ -1,0 +1,60 @@
+import { photoItem, videoItem } from '../../../../test/story_items';
+import { Items } from '../../../models';
+import { photoUrl, playedVideoUrl, sourceUrl, storyFileName } from './story_sources';
+
+describe('which url is shown, played and saved', () => {
+  it.each([
+    {
+      case: 'a video with three versions saves the first and plays the second',
+      item: videoItem('v', ['A', 'B', 'C']),
+      saved: 'A',
+      played: 'B',
+      picture: 'https://media.test/v-cover.jpg',
+    },
+    {
+      case: 'a video with a single version plays and saves it',
+      item: videoItem('v', ['A']),
+      saved: 'A',
+      played: 'A',
+      picture: 'https://media.test/v-cover.jpg',
+    },
+    {
+      case: 'a photo saves its first picture',
+      item: photoItem('p', 'P'),
+      saved: 'P',
+      played: '',
+      picture: 'P',
+    },
+    {
+      case: 'a photo whose first candidate has no url has nothing to save',
+      item: photoItem('p', null),
+      saved: '',
+      played: '',
+      picture: '',
+    },
+    {
+      case: 'a photo without candidates has nothing to save',
+      item: new Items({ id: 'p' }),
+      saved: '',
+      played: '',
+      picture: '',
+    },
+  ])('$case', ({ item, saved, played, picture }) => {
+    expect(sourceUrl(item)).toBe(saved);
+    expect(playedVideoUrl(item)).toBe(played);
+    expect(photoUrl(item)).toBe(picture);
+  });
+});
+
+describe('the saved file name', () => {
+  it.each([
+    ['3141_5926', videoItem('3141_5926'), '3141_5926.mp4'],
+    ['a photo', photoItem('3141-5926'), '3141-5926.jpg'],
+    ['a path upwards', photoItem('../../x'), '______x.jpg'],
+    ['both slashes', videoItem('a/b\\c'), 'a_b_c.mp4'],
+    ['a dot, a blank and a colon', photoItem('a.b c:d'), 'a_b_c_d.jpg'],
+    ['letters beyond ASCII', photoItem('zoë'), 'zo_.jpg'],
+  ])('%s', (_case, item, name) => {
+    expect(storyFileName(item)).toBe(name);
+  });
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { createFakeServices } from '../../../test/fake_services';
+import { flush, renderApp } from '../../../test/render';
+import { photoItem, videoItem } from '../../../test/story_items';
+import type { Items } from '../../models';
+import { SAVED_MESSAGE } from '../components/story/init_download';
+import { storyDetailsRouteParams } from './story_details_route';
+
+const width = Dimensions.get('window').width;
+
+async function openPager(items: Items[], startIndex: number) {
+  const services = createFakeServices();
+  const app = await renderApp({ services });
+  await act(async () => {
+    app.navigation.navigate('StoryDetails', storyDetailsRouteParams({ startIndex, items }));
+  });
+  await flush();
+  return app;
+}
+
+/** One drag on the pager through the given shares of the page width, held there. */
+function drag(...pageShares: number[]) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId('pager-drag'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 0 },
+      ...pageShares.map((share) => ({ translationX: share * width })),
+    ]),
+  );
+}
+
+const tags = () =>
+  screen
+    .queryAllByTestId(/^shared:/)
+    .map((node) => String(node.props.testID).slice('shared:'.length))
+    .filter((tag) => tag !== '_MAIN_FAB_');
+
+const photos = Array.from({ length: 8 }, (_, i) => photoItem(`id${i}`));
+
+describe('StoryDetails', () => {
+  it('the page opened first carries the item id; pages reached by swiping, and that page made again, carry none', async () => {
+    await openPager(photos, 4);
+    expect(tags()).toEqual(['id4']);
+
+    // Each drag goes on from where the one before was held.
+    drag(-0.3);
+    expect(tags()).toEqual(['id4', '']);
+    drag(-0.7);
+    expect(tags()).toEqual(['']);
+    drag(0.3);
+    expect(tags()).toEqual(['', '']);
+    drag(0.7);
+    expect(tags()).toEqual(['']);
+    expect(screen.getAllByLabelText('Download')).toHaveLength(1);
+  });
+
+  it('works on the caller’s list itself, which it never copies', async () => {
+    const items = [photoItem('a'), photoItem('b')];
+    await openPager(items, 0);
+    // An item put in the list while the pager is open is the page that the pager shows.
+    items[1] = photoItem('c');
+    drag(-0.4);
+    expect(
+      screen.UNSAFE_root.findAll((node) => node.props.source?.uri === 'https://media.test/c.jpg')
+        .length,
+    ).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { velocityY: 801, closes: true },
+    { velocityY: 800, closes: false },
+    { velocityY: 300, closes: false },
+    { velocityY: -2000, closes: false },
+  ])(
+    'a vertical drag ending at $velocityY px/s closes the pager: $closes',
+    async ({ velocityY, closes }) => {
+      const { navigation } = await openPager([photoItem('only')], 0);
+      act(() =>
+        fireGestureHandler(getByGestureTestId('closing-fling'), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE, translationY: 40 },
+          { state: State.END, translationY: 40, velocityY },
+        ]),
+      );
+      expect(navigation.getCurrentRoute()?.name).toBe(closes ? 'Home' : 'StoryDetails');
+    },
+  );
+
+  it('keeps the cover and a spinner until the player is ready; then a rebuild on every report keeps the player', async () => {
+    const { services } = await openPager([videoItem('v')], 0);
+    const played = 'https://media.test/v.mp4?v=1';
+    expect(screen.getByTestId(`video-player:${played}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('video-cover')).toBeOnTheScreen();
+
+    act(() => services.video.ready(played));
+    expect(screen.queryByTestId('video-cover')).toBeNull();
+    const [player] = [...services.video.live];
+
+    services.downloads.reports = Array.from({ length: 20 }, (_, i) => [i + 1, 20]);
+    fireEvent.press(screen.getByLabelText('Download'));
+    await flush();
+
+    expect(screen.getByText(SAVED_MESSAGE)).toBeOnTheScreen();
+    expect([...services.video.created]).toEqual([player]);
+    expect([...services.video.live]).toEqual([player]);
+    expect(screen.queryByTestId('video-cover')).toBeNull();
+  });
+
+  it('has at most the players of the pages in view', async () => {
+    const { services } = await openPager([videoItem('a'), videoItem('b'), videoItem('c')], 1);
+    expect(services.video.live.size).toBe(1);
+    drag(-0.4);
+    expect(services.video.live.size).toBe(2);
+    drag(-0.6);
+    expect(services.video.live.size).toBe(1);
+  });
+
+  it('shows the ring while a save runs: empty on the first save, at a tenth on the next', async () => {
+    const { services } = await openPager([photoItem('p')], 0);
+    const ringValue = () => screen.getByTestId('download-ring').props.accessibilityValue.now;
+
+    let held = services.calls.hold('downloads.downloadToFile');
+    fireEvent.press(screen.getByLabelText('Download'));
+    await flush();
+    expect(ringValue()).toBe(0);
+    await act(async () => held.release());
+    expect(screen.queryByTestId('download-ring')).toBeNull();
+
+    held = services.calls.hold('downloads.downloadToFile');
+    fireEvent.press(screen.getByLabelText('Download'));
+    await flush();
+    expect(ringValue()).toBe(10);
+    await act(async () => held.release());
+  });
+
+  it('a save whose page has gone runs to its end and shows its message on the screen shown', async () => {
+    const { services, navigation } = await openPager([photoItem('p')], 0);
+    const held = services.calls.hold('downloads.downloadToFile');
+    fireEvent.press(screen.getByLabelText('Download'));
+    await flush();
+    await act(async () => navigation.goBack());
+    await act(async () => held.release());
+
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(services.gallery.saved).toEqual(['/data/cache/Download/p.jpg']);
+    expect(screen.getByText(SAVED_MESSAGE)).toBeOnTheScreen();
+  });
+});
