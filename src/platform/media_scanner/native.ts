@@ -1,9 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import { SCAN_MODULE_NAME } from './module_name';
 import type { MediaScanner } from './types';
-
-/** The name the app's own module (modules/scan) is compiled under. */
-export const SCAN_MODULE_NAME = 'MurveloScan';
 
 type ScanModule = { scan(fileName: string): Promise<void> | void };
 
