@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { MainLandmark } from '../components/landmarks';
 import { Story, STORY_BACKGROUND } from '../components/story/common_story_layout';
 import { Pager } from './pager';
 import type { StoryDetailsHandOver } from './story_details_route';
@@ -21,14 +22,14 @@ export function StoryDetails({ startIndex, items }: StoryDetailsHandOver) {
   };
 
   return (
-    <View style={styles.screen} role="main" aria-label="Stories">
+    <MainLandmark style={styles.screen} aria-label="Stories">
       <Pager
         count={items.length}
         initialPage={startIndex}
         pageBuilder={_pageBuilder}
         onPageChange={_onPageChange}
       />
-    </View>
+    </MainLandmark>
   );
 }
 
