@@ -1,9 +1,19 @@
+import type { Page } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { appUrl, expect, resetDemo, test } from './support/fixtures';
+import { appUrl, expect, overrideDemo, resetDemo, test } from './support/fixtures';
 
 test.beforeEach(async () => {
   await resetDemo();
 });
+
+async function lookUp(page: Page, userName: string) {
+  await page.getByLabel('Username').fill(userName);
+  await page.getByRole('button', { name: 'Go' }).click();
+}
+
+const report = (label: string, left: { impact?: string | null; id: string }[]) =>
+  console.log(`${label}: ${left.map((v) => `${v.impact} ${v.id}`).join(', ') || 'none'}`);
 
 test('the home screen has its main landmark, its title as a heading, and no serious violation', async ({
   page,
@@ -12,7 +22,76 @@ test('the home screen has its main landmark, its title as a heading, and no seri
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByRole('heading', { level: 1, name: 'Murvelo' })).toBeVisible();
   const left = await expectNoSeriousAxeViolations(page);
+  report('home', left);
   const ids = left.map((violation) => violation.id);
   expect(ids).not.toContain('landmark-one-main');
   expect(ids).not.toContain('page-has-heading-one');
+});
+
+test('during a look-up the go button is busy and both spinners have names', async ({ page }) => {
+  await page.goto(appUrl());
+  const go = page.getByRole('button', { name: 'Go' });
+  await expect(go).toHaveAttribute('aria-busy', 'false');
+  await overrideDemo({ path: '/stories_hd/', delayMs: 1500 });
+  await overrideDemo({ path: '/highlights_tray/', delayMs: 1500 });
+  await lookUp(page, 'lena.marlow');
+
+  await expect(page.getByRole('progressbar', { name: 'Looking up the account' })).toBeVisible();
+  await expect(go).toHaveAttribute('aria-busy', 'true');
+  report('home, looking up', await expectNoSeriousAxeViolations(page));
+
+  await expect(page.getByRole('progressbar', { name: 'Fetching stories' })).toBeVisible();
+  report('home, fetching', await expectNoSeriousAxeViolations(page));
+});
+
+test('the preview card names its account, says it opens the profile, and Delete dismisses it', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await lookUp(page, 'lena.marlow');
+  await page.getByRole('button', { name: 'Back' }).click();
+  const card = page.getByRole('button', { name: /^Lena Marlow \(lena\.marlow\), \d+ stories$/ });
+  await expect(card).toBeVisible();
+  await expect(card).toHaveAccessibleDescription('Opens the profile');
+  report('home with card', await expectNoSeriousAxeViolations(page));
+
+  await card.focus();
+  await page.keyboard.press('Delete');
+  await expect(card).toHaveCount(0);
+  await expect(page.getByTestId('preview-card')).toHaveCount(0);
+});
+
+test('a snack bar has no serious violation', async ({ page, watch }) => {
+  watch.allow(/status of 400/);
+  await page.goto(appUrl());
+  await lookUp(page, 'no_such_account');
+  await expect(page.getByRole('alert').filter({ hasText: 'No account found' })).toBeVisible();
+  report('snack bar', await expectNoSeriousAxeViolations(page));
+});
+
+test('the rating dialog has no serious violation', async ({ page }) => {
+  // The dialog comes on the fifth load of the app.
+  await page.goto(appUrl());
+  for (let load = 1; load <= 4; load++) {
+    await expect(page.getByText('Murvelo', { exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.reload();
+  }
+  await expect(page.getByRole('dialog', { name: 'Enjoying Murvelo :)' })).toBeVisible();
+  await page.waitForTimeout(400);
+  report('rating dialog', await expectNoSeriousAxeViolations(page));
+});
+
+test('the profile and favourites screens have no serious violation', async ({ page }) => {
+  await page.goto(appUrl());
+  await lookUp(page, 'lena.marlow');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.waitForTimeout(700);
+  report('profile', await expectNoSeriousAxeViolations(page));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  await page.waitForTimeout(700);
+  report('favourites', await expectNoSeriousAxeViolations(page));
 });

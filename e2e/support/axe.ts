@@ -11,8 +11,28 @@ import { expect } from './fixtures';
  */
 export type ContrastException = { foreground: string; background: string; why: string };
 
+/**
+ * The pairs of the app's given colours that fall short of the contrast rule. Add a
+ * pair here only when both colours are the app's own design, with the reason.
+ */
+export const GIVEN_COLOUR_PAIRS: readonly ContrastException[] = [
+  {
+    foreground: '#757575',
+    background: '#e1e4e5',
+    why: "the profile card's name line (#757575) on the screens' background (#E1E4E5): 3.6:1",
+  },
+  {
+    foreground: '#ff5252',
+    background: '#ffffff',
+    why: "the rating dialog's title in the red accent colour (#FF5252) on white: 3.2:1",
+  },
+];
+
 export type AxeCheckOptions = {
-  /** Colour pairs that the app's given colours dictate; every other contrast failure counts. */
+  /**
+   * Colour pairs that the app's given colours dictate (GIVEN_COLOUR_PAIRS unless
+   * named here); every other contrast failure counts.
+   */
   allowedContrast?: readonly ContrastException[];
   /** Limits the check to part of the page (a CSS selector); the whole page by default. */
   include?: string;
@@ -64,7 +84,7 @@ export async function expectNoSeriousAxeViolations(
   let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
   const { violations } = await builder.analyze();
-  const left = withoutAllowed(violations, options.allowedContrast ?? []);
+  const left = withoutAllowed(violations, options.allowedContrast ?? GIVEN_COLOUR_PAIRS);
   const failing = left.filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''));
   expect(failing.map(describe), 'serious or critical accessibility violations').toEqual([]);
   return left;

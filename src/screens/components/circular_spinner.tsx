@@ -2,10 +2,16 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-type Props = { size: number; strokeWidth: number; color: string };
+type Props = {
+  size: number;
+  strokeWidth: number;
+  color: string;
+  /** What the spinner waits for, as a screen reader says it. */
+  label: string;
+};
 
 /** An indeterminate circular progress ring: a three-quarter arc turning. */
-export function CircularSpinner({ size, strokeWidth, color }: Props) {
+export function CircularSpinner({ size, strokeWidth, color, label }: Props) {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -26,6 +32,7 @@ export function CircularSpinner({ size, strokeWidth, color }: Props) {
     <Animated.View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

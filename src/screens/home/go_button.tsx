@@ -13,12 +13,17 @@ export function GoButton({ isLoading, onPress }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Go"
-        accessibilityState={{ busy: isLoading }}
+        aria-busy={isLoading}
         onPress={onPress}
         style={styles.button}
       >
         {isLoading ? (
-          <CircularSpinner size={20} strokeWidth={3} color="#FFDC80" />
+          <CircularSpinner
+            size={20}
+            strokeWidth={3}
+            color="#FFDC80"
+            label="Looking up the account"
+          />
         ) : (
           <ArrowForwardIcon color="#FFFFFF" size={22} />
         )}

@@ -9,7 +9,7 @@ import { MainLandmark } from '../components/landmarks';
 import { SharedElement } from '../components/shared_element';
 import { useSnackBar } from '../components/snack_bar';
 import { useKeyboardOpen } from '../components/use_keyboard_open';
-import { UserProfile } from '../components/user_profile_card';
+import { nameLine, storyCountLine, UserProfile } from '../components/user_profile_card';
 import { HomeLookup } from './fetch_data';
 import { HomeButtons } from './home_buttons';
 import { HomeHeader } from './home_header';
@@ -71,6 +71,7 @@ export function Home({ route, navigation }: Props) {
           {state.reelsMedia ? (
             <PreviewCard
               key="_KEY_"
+              accessibilityLabel={`${nameLine(reel)}, ${storyCountLine(reel)}`}
               onPress={() => lookup.current?.routeToProfile()}
               onDismissed={() => lookup.current?.dismissPreview()}
             >

@@ -1,17 +1,40 @@
-import { type ReactNode, useMemo, useRef } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useId, useMemo, useRef } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 export const PREVIEW_AREA_HEIGHT = 200;
 const SLIDE_OUT_MS = 120;
 const CLOSE_SPACE_MS = 300;
 
-type Props = { onPress: () => void; onDismissed: () => void; children: ReactNode };
+/** What a screen reader says of the card, after the account's name. */
+export const PREVIEW_CARD_HINT = 'Opens the profile';
+/** The card's accessible action, for those who cannot swipe. */
+export const DISMISS_ACTION = { name: 'dismiss', label: 'Dismiss' } as const;
+/** The key that throws the focused card away in the browser. */
+const DISMISS_KEY = 'Delete';
+
+type Props = {
+  /** Names the account that the card shows. */
+  accessibilityLabel: string;
+  onPress: () => void;
+  onDismissed: () => void;
+  children: ReactNode;
+};
 
 /**
  * The preview card of the last look-up: a tap opens the profile, a horizontal
- * swipe in either direction throws it away.
+ * swipe in either direction throws it away; the accessible action "Dismiss"
+ * (the Delete key in the browser) throws it away too.
  */
-export function PreviewCard({ onPress, onDismissed, children }: Props) {
+export function PreviewCard({ accessibilityLabel, onPress, onDismissed, children }: Props) {
   const offset = useRef(new Animated.Value(0)).current;
   const height = useRef(new Animated.Value(PREVIEW_AREA_HEIGHT)).current;
   const width = useRef(0);
@@ -20,6 +43,22 @@ export function PreviewCard({ onPress, onDismissed, children }: Props) {
   // The responder lives for the card's whole life: a redraw during a drag must not reset it.
   const dismissed = useRef(onDismissed);
   dismissed.current = onDismissed;
+  // Slides the card out sideways, closes its space, then tells the screen.
+  const throwAway = useMemo(
+    () => (direction: 1 | -1) =>
+      Animated.sequence([
+        Animated.timing(offset, {
+          toValue: direction * Math.max(width.current, 1),
+          duration: SLIDE_OUT_MS,
+          useNativeDriver: false,
+        }),
+        Animated.timing(height, { toValue: 0, duration: CLOSE_SPACE_MS, useNativeDriver: false }),
+      ]).start(({ finished }) => {
+        if (finished) dismissed.current();
+      }),
+    [height, offset],
+  );
+  const hintId = useId();
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -37,28 +76,18 @@ export function PreviewCard({ onPress, onDismissed, children }: Props) {
             Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
             return;
           }
-          const direction = (fast ? gesture.vx : gesture.dx) > 0 ? 1 : -1;
-          Animated.sequence([
-            Animated.timing(offset, {
-              toValue: direction * Math.max(width.current, 1),
-              duration: SLIDE_OUT_MS,
-              useNativeDriver: false,
-            }),
-            Animated.timing(height, {
-              toValue: 0,
-              duration: CLOSE_SPACE_MS,
-              useNativeDriver: false,
-            }),
-          ]).start(({ finished }) => {
-            if (finished) dismissed.current();
-          });
+          throwAway((fast ? gesture.vx : gesture.dx) > 0 ? 1 : -1);
         },
         onPanResponderTerminate: () => {
           Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
         },
       }),
-    [height, offset],
+    [offset, throwAway],
   );
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === DISMISS_ACTION.name) throwAway(1);
+    else if (event.nativeEvent.actionName === 'activate') onPress();
+  };
   return (
     <Animated.View
       style={[styles.behind, { height }]}
@@ -73,6 +102,11 @@ export function PreviewCard({ onPress, onDismissed, children }: Props) {
       >
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={PREVIEW_CARD_HINT}
+          accessibilityActions={[{ name: 'activate' }, DISMISS_ACTION]}
+          onAccessibilityAction={onAccessibilityAction}
+          {...webDismissKey(hintId, () => throwAway(1))}
           onPressIn={() => {
             dragged.current = false;
           }}
@@ -82,10 +116,32 @@ export function PreviewCard({ onPress, onDismissed, children }: Props) {
           style={styles.press}
         >
           {children}
+          {Platform.OS === 'web' ? (
+            <Text nativeID={hintId} style={styles.hidden}>
+              {PREVIEW_CARD_HINT}
+            </Text>
+          ) : null}
         </Pressable>
       </Animated.View>
     </Animated.View>
   );
+}
+
+/**
+ * The browser has no accessible actions: there the hint is the card's description,
+ * and the Delete key throws the focused card away.
+ */
+function webDismissKey(hintId: string, dismiss: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    'aria-describedby': hintId,
+    'aria-keyshortcuts': DISMISS_KEY,
+    onKeyDown: (event: { key?: string; preventDefault(): void }) => {
+      if (event.key !== DISMISS_KEY) return;
+      event.preventDefault();
+      dismiss();
+    },
+  };
 }
 
 /** The fixed-height area the card lives in; empty before a look-up. */
@@ -98,4 +154,5 @@ const styles = StyleSheet.create({
   behind: { backgroundColor: '#EEEEEE', overflow: 'hidden' },
   card: { flex: 1, backgroundColor: '#FFFFFF' },
   press: { flex: 1, justifyContent: 'center' },
+  hidden: { display: 'none' },
 });

@@ -9,7 +9,7 @@ export function ProgressLine({ isFetching }: { isFetching: boolean }) {
       <Text>{isFetching ? 'Fetching stories...' : ''}</Text>
       {isFetching ? (
         <View style={styles.spinner}>
-          <CircularSpinner size={18} strokeWidth={2} color="#FD1D1D" />
+          <CircularSpinner size={18} strokeWidth={2} color="#FD1D1D" label="Fetching stories" />
         </View>
       ) : null}
     </View>

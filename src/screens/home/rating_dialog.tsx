@@ -1,6 +1,9 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RED, RED_ACCENT } from './home_buttons';
+import { RED_ACCENT } from './home_buttons';
+
+// Dark enough on white for the buttons' small text (4.98:1).
+const BUTTON_TEXT = '#D32F2F';
 
 export const RATING_DIALOG_TITLE = 'Enjoying Murvelo :)';
 export const RATING_DIALOG_MESSAGE =
@@ -28,16 +31,20 @@ export function RatingDialog({ visible, onRate, onMaybeLater, onNoThanks }: Prop
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onMaybeLater}
+      aria-label={RATING_DIALOG_TITLE}
     >
       <View style={styles.scrim}>
+        {/* A tap outside closes the dialog; keyboards and screen readers have Escape,
+            the back action and the dialog's own buttons, so it takes no focus. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onMaybeLater}
-          accessibilityLabel="Close"
+          focusable={false}
+          aria-hidden
           testID="rating-dialog-outside"
         />
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={RATING_DIALOG_TITLE}>
-          <Text style={styles.title} role="heading">
+        <View style={styles.dialog}>
+          <Text style={styles.title} role="heading" aria-level={2}>
             {RATING_DIALOG_TITLE}
           </Text>
           <ScrollView style={styles.messageBox}>
@@ -93,5 +100,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   button: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
-  buttonText: { color: RED, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+  buttonText: { color: BUTTON_TEXT, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
 });
