@@ -31,7 +31,7 @@ export function VideoStory(props: StoryItemProps) {
             style={StyleSheet.absoluteFill}
           />
           <View style={styles.centre}>
-            <CircularSpinner size={40} strokeWidth={4} color="#FFFFFF" />
+            <CircularSpinner size={40} strokeWidth={4} color="#FFFFFF" label="Loading the video" />
           </View>
         </View>
       )}
