@@ -16,7 +16,8 @@ const { DEMO_HOST_NAME, DEMO_KEY, DEMO_PORT } =
   require('./demo/credentials') as typeof DemoCredentials;
 const { checkSettings, demoBannerEnvNames, firebaseSettingEnvNames, settingEnvNames } =
   require('./src/settings_forms') as typeof SettingsForms;
-const { nativeServicesConfig } = require('./src/native_build') as typeof NativeBuild;
+const { iosPurposeStrings, nativeServicesConfig } =
+  require('./src/native_build') as typeof NativeBuild;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const env = process.env;
@@ -82,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#E1E4E5',
     android: {
       package: settings.storeAppId,
+      permissions: native.androidPermissions,
+      blockedPermissions: native.androidBlockedPermissions,
       ...(native.androidGoogleServicesFile && {
         googleServicesFile: native.androidGoogleServicesFile,
       }),
@@ -102,7 +105,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       'expo-video',
       'expo-sqlite',
-      'expo-tracking-transparency',
+      [
+        'expo-media-library',
+        {
+          photosPermission: false,
+          savePhotosPermission: iosPurposeStrings.NSPhotoLibraryAddUsageDescription,
+          granularPermissions: [],
+        },
+      ],
+      [
+        'expo-tracking-transparency',
+        { userTrackingPermission: iosPurposeStrings.NSUserTrackingUsageDescription },
+      ],
       'expo-font',
       'expo-status-bar',
       ['expo-build-properties', native.buildProperties],

@@ -24,8 +24,41 @@ const pluginNames = (config: ReturnType<typeof nativeServicesConfig>) =>
 describe('native services in the app config', () => {
   it('leaves Firebase and OneSignal out of a build without their settings', () => {
     const config = nativeServicesConfig({}, plain, exists);
-    expect(config).toEqual({ plugins: [], buildProperties: {} });
+    expect(config).toMatchObject({ plugins: [], buildProperties: {} });
+    expect(config.androidGoogleServicesFile).toBeUndefined();
+    expect(config.iosGoogleServicesFile).toBeUndefined();
   });
+
+  const push = { ...plain, pushAppId: '0f8e3c9a-1b2c-4d5e-8f90-a1b2c3d4e5f6' };
+  const unused = [
+    'READ_EXTERNAL_STORAGE',
+    'READ_MEDIA_IMAGES',
+    'READ_MEDIA_VIDEO',
+    'READ_MEDIA_AUDIO',
+    'READ_MEDIA_VISUAL_USER_SELECTED',
+    'SYSTEM_ALERT_WINDOW',
+  ];
+  it.each<[string, Record<string, string>, Settings, string[], string[]]>([
+    ['no hosted service', {}, plain, [], [...unused, 'AD_ID', 'POST_NOTIFICATIONS', 'VIBRATE']],
+    ['Firebase only', files, withFirebase, [], [...unused, 'POST_NOTIFICATIONS', 'VIBRATE']],
+    ['push only', {}, push, ['POST_NOTIFICATIONS'], [...unused, 'AD_ID']],
+    [
+      'Firebase and push',
+      files,
+      { ...push, firebase: fakeFirebaseSettings },
+      ['POST_NOTIFICATIONS'],
+      unused,
+    ],
+  ])(
+    "Android permissions with %s: the services' own asked for, the unused blocked",
+    (_, env, settings, asked, blocked) => {
+      const full = (name: string) =>
+        name === 'AD_ID' ? 'com.google.android.gms.permission.AD_ID' : `android.permission.${name}`;
+      const config = nativeServicesConfig(env, settings, exists);
+      expect(config.androidPermissions).toEqual(asked.map(full));
+      expect([...config.androidBlockedPermissions].sort()).toEqual(blocked.map(full).sort());
+    },
+  );
 
   it('adds the Firebase plugins, the services files and static frameworks for a Firebase build', () => {
     const config = nativeServicesConfig(files, withFirebase, exists);

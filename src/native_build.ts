@@ -1,6 +1,7 @@
 /**
- * The native side of the hosted services for `app.config.ts`: the Firebase and
- * OneSignal config plugins are part of a build only when it has their settings.
+ * The native side of the build for `app.config.ts`: the Firebase and OneSignal
+ * config plugins are part of a build only when it has their settings, and the
+ * Android permissions and iOS purpose strings are the few the app uses.
  * Pure apart from the file check it is given, so that it can be tested.
  */
 import type { Settings } from './settings_forms';
@@ -14,6 +15,40 @@ export const nativeBuildEnvNames = {
 
 export type PluginEntry = string | [string, Record<string, unknown>];
 
+/**
+ * The iOS purpose strings, shown in the system's dialogs. Saving only adds to the
+ * photo library, so the app has no read-access string.
+ */
+export const iosPurposeStrings = {
+  NSPhotoLibraryAddUsageDescription:
+    'Stories saves the story photos and videos you download to your photo library. It never reads or changes the photos already there.',
+  NSUserTrackingUsageDescription:
+    'Stories uses this only to count which of its screens are opened, so that it can be improved. Stories shows no ads and works the same if you say no.',
+} as const;
+
+const ANDROID = 'android.permission.';
+
+/**
+ * Permissions that the app template or a library declares and the app never uses.
+ * Library manifests merge only when Gradle builds, so the app's manifest carries a
+ * removal marker for each. Debug builds keep the overlay permission from their own
+ * manifest (the development menu draws over other apps); release builds have none.
+ */
+const unusedAndroidPermissions = [
+  // The app reads nothing from shared storage: it only adds files to the gallery,
+  // which needs WRITE_EXTERNAL_STORAGE below Android 13 and nothing from Android 13 on.
+  `${ANDROID}READ_EXTERNAL_STORAGE`,
+  `${ANDROID}READ_MEDIA_IMAGES`,
+  `${ANDROID}READ_MEDIA_VIDEO`,
+  `${ANDROID}READ_MEDIA_AUDIO`,
+  `${ANDROID}READ_MEDIA_VISUAL_USER_SELECTED`,
+  `${ANDROID}SYSTEM_ALERT_WINDOW`,
+];
+/** The advertising id serves analytics only (Firebase, and the tracking-consent library asks for it). */
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
+/** Notifications come from the push service only; nothing else in the app vibrates. */
+const notificationPermissions = [`${ANDROID}POST_NOTIFICATIONS`, `${ANDROID}VIBRATE`];
+
 export type NativeServicesConfig = {
   /** For `android.googleServicesFile`. */
   androidGoogleServicesFile?: string;
@@ -22,6 +57,10 @@ export type NativeServicesConfig = {
   plugins: PluginEntry[];
   /** Options of `expo-build-properties`. */
   buildProperties: Record<string, unknown>;
+  /** For `android.permissions`: what the build's services need beyond the app template's. */
+  androidPermissions: string[];
+  /** For `android.blockedPermissions`. */
+  androidBlockedPermissions: string[];
 };
 
 export class NativeBuildError extends Error {
@@ -89,7 +128,8 @@ export function nativeServicesConfig(
   if (mode !== 'development' && mode !== 'production') {
     throw new NativeBuildError(`${names.pushApnsMode} must be "development" or "production".`);
   }
-  if (settings.pushAppId !== null) {
+  const push = settings.pushAppId !== null;
+  if (push) {
     plugins.push(['onesignal-expo-plugin', { mode }]);
   }
 
@@ -98,5 +138,12 @@ export function nativeServicesConfig(
     ...(ios && { iosGoogleServicesFile: ios }),
     plugins,
     buildProperties,
+    // The push library's own manifest asks for it too; declared here, a build shows it before Gradle runs.
+    androidPermissions: push ? [`${ANDROID}POST_NOTIFICATIONS`] : [],
+    androidBlockedPermissions: [
+      ...unusedAndroidPermissions,
+      ...(filesGiven ? [] : [AD_ID]),
+      ...(push ? [] : notificationPermissions),
+    ],
   };
 }
