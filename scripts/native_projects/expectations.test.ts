@@ -42,6 +42,14 @@ function soundProjects(variant: Variant): NativeProjects {
       googleServicesFile: variant.firebase,
       userInterfaceStyle: 'light',
       windowBackground: '#E1E4E5',
+      includesExpoModules: true,
+      expoModules: [
+        {
+          sourceDir: 'node_modules/expo-image/android',
+          classes: ['expo.modules.image.ExpoImageModule'],
+        },
+        { sourceDir: 'modules/scan/android', classes: ['expo.modules.scan.ScanModule'] },
+      ],
     },
     ios: {
       targets: [
@@ -154,6 +162,18 @@ describe('the native project checks', () => {
       plainVariant,
       ({ android }) => (android.windowBackground = null),
       /Android uses the light style/,
+    ],
+    [
+      'the Scan module left out of autolinking',
+      hostedVariant,
+      ({ android }) => (android.expoModules = android.expoModules.slice(0, 1)),
+      /autolinks the Scan module/,
+    ],
+    [
+      'a Gradle build that includes no Expo module',
+      plainVariant,
+      ({ android }) => (android.includesExpoModules = false),
+      /autolinks the Scan module/,
     ],
     [
       'the photo library read string',

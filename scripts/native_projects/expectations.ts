@@ -23,6 +23,12 @@ const ALWAYS_REMOVED = [
   `${P}SYSTEM_ALERT_WINDOW`,
 ];
 
+/** The app's own Android module, under modules/ (its Kotlin class, as autolinking names it). */
+const SCAN_MODULE = {
+  sourceDir: 'modules/scan/android',
+  className: 'expo.modules.scan.ScanModule',
+};
+
 const ROOT_BACKGROUND = '#E1E4E5';
 /** The same colour as iOS reads it from Info.plist: opaque ARGB in one integer. */
 const ROOT_BACKGROUND_ARGB = 0xffe1e4e5;
@@ -108,6 +114,20 @@ function androidChecks({ android }: NativeProjects, variant: Variant): Check[] {
         : 'Android has no Google services plugin',
       ok: services.every((applied) => applied === variant.firebase),
       detail: `plugin ${services[0]}, classpath ${services[1]}, google-services.json ${services[2]}`,
+    },
+    {
+      name: `Android autolinks the Scan module (${SCAN_MODULE.sourceDir}) into the Gradle build`,
+      ok:
+        android.includesExpoModules &&
+        android.expoModules.some(
+          (m) => m.sourceDir === SCAN_MODULE.sourceDir && m.classes.includes(SCAN_MODULE.className),
+        ),
+      detail: `settings.gradle includes Expo modules: ${android.includesExpoModules}; resolved from modules/: ${
+        android.expoModules
+          .filter((m) => m.sourceDir.startsWith('modules/'))
+          .map((m) => m.sourceDir)
+          .join(', ') || 'none'
+      }`,
     },
     {
       name: 'Android uses the light style and the root background colour',

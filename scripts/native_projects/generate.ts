@@ -21,6 +21,9 @@ import {
 } from '../../src/settings_forms';
 import type { Variant } from './variants';
 
+/** Where the copy keeps what autolinking resolves for Android (read by read.ts). */
+export const ANDROID_AUTOLINKING = 'android-autolinking.json';
+
 export type Generated = {
   /** The project copy holding android/ and ios/. */
   root: string;
@@ -112,31 +115,41 @@ export async function generateNativeProjects(
   };
   for (const name of buildEnvNames) delete env[name];
   Object.assign(env, variant.env);
-  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
-  const [command, ...args] = [
-    ...withoutNetwork(),
-    process.execPath,
-    cli,
+  const run = (label: string, script: string, args: string[]) =>
+    new Promise<{ stdout: string; output: string }>((done, fail) => {
+      const program = require.resolve(script, { paths: [projectRoot] });
+      const [command, ...rest] = [...withoutNetwork(), process.execPath, program, ...args];
+      const child = spawn(command!, rest, { cwd: target, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      let stdout = '';
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        stdout += chunk.toString();
+        output += chunk.toString();
+      });
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.on('error', fail);
+      child.on('close', (code) =>
+        code === 0
+          ? done({ stdout, output })
+          : fail(new Error(`${label} (${variant.name}) exited with ${code}:\n${output}`)),
+      );
+    });
+
+  const prebuild = await run('expo prebuild', 'expo/bin/cli', [
     'prebuild',
     '--no-install',
     '--platform',
     'all',
-  ];
-
-  const log = await new Promise<string>((done, fail) => {
-    const child = spawn(command!, args, { cwd: target, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0
-        ? done(output)
-        : fail(new Error(`expo prebuild (${variant.name}) exited with ${code}:\n${output}`)),
-    );
-  });
+  ]);
+  // What Gradle's settings plugin (expoAutolinking.useExpoModules) will include.
+  const autolinking = await run(
+    'expo-modules-autolinking',
+    'expo-modules-autolinking/bin/expo-modules-autolinking.js',
+    ['resolve', '--platform', 'android', '--json'],
+  );
+  writeFileSync(join(target, ANDROID_AUTOLINKING), autolinking.stdout);
   const networkRefusals = existsSync(refusals)
     ? readFileSync(refusals, 'utf8').split('\n').filter(Boolean)
     : [];
-  return { root: target, log, networkRefusals };
+  return { root: target, log: prebuild.output, networkRefusals };
 }

@@ -2,11 +2,13 @@
  * Reads what a store's review looks at from generated native projects into
  * plain values, so that the expectations can be tested on small fixtures.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
+
+import { ANDROID_AUTOLINKING } from './generate';
 
 export type AndroidPermission = {
   name: string;
@@ -28,6 +30,10 @@ export type AndroidProject = {
   userInterfaceStyle: string | null;
   /** The colour behind the app's views: `android:windowBackground` of `AppTheme`, resolved. */
   windowBackground: string | null;
+  /** settings.gradle has Gradle include the Expo modules that autolinking resolves. */
+  includesExpoModules: boolean;
+  /** The Expo modules autolinking resolves for Android: source folder (relative) and classes. */
+  expoModules: { sourceDir: string; classes: string[] }[];
 };
 
 export type PurposeString = { plist: string; key: string; text: string };
@@ -78,6 +84,21 @@ async function manifestPermissions(path: string): Promise<AndroidPermission[]> {
   });
 }
 
+type Resolution = {
+  modules?: { projects?: { sourceDir?: string; modules?: { classifier?: string }[] }[] }[];
+};
+
+function resolvedExpoModules(root: string): AndroidProject['expoModules'] {
+  const path = join(root, ANDROID_AUTOLINKING);
+  const resolution = existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Resolution) : {};
+  return (resolution.modules ?? []).flatMap((module) =>
+    (module.projects ?? []).map((project) => ({
+      sourceDir: relative(realpathSync(root), realpathSync(project.sourceDir ?? root)),
+      classes: (project.modules ?? []).flatMap((m) => (m.classifier ? [m.classifier] : [])),
+    })),
+  );
+}
+
 export async function readAndroidProject(root: string): Promise<AndroidProject> {
   const android = join(root, 'android');
   const app = join(android, 'app');
@@ -121,6 +142,10 @@ export async function readAndroidProject(root: string): Promise<AndroidProject> 
       'expo_system_ui_user_interface_style',
     ),
     windowBackground: colorName ? named(resourceItems(colors, 'color'), colorName) : background,
+    includesExpoModules: /^\s*expoAutolinking\.useExpoModules\(\)/m.test(
+      text(join(android, 'settings.gradle')),
+    ),
+    expoModules: resolvedExpoModules(root),
   };
 }
 
