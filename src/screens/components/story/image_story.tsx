@@ -17,6 +17,7 @@ export function ImageStory({ item, index, currentIndex }: StoryItemProps) {
     <StoryItemFrame tag={storyTag(item, index, currentIndex)}>
       <Image
         testID="story-photo"
+        accessibilityLabel="Story photo"
         source={url ? { uri: url } : null}
         contentFit="fill"
         transition={FADE_IN_MS}

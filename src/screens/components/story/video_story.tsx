@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../../platform/services_context';
 import { CircularSpinner } from '../circular_spinner';
+import { decorativeImage } from '../decorative_image';
 import { FADE_IN_MS, type StoryItemProps } from './image_story';
 import { StoryItemFrame } from './story_item_frame';
 import { photoUrl, playedVideoUrl, storyTag } from './story_sources';
@@ -25,6 +26,7 @@ export function VideoStory(props: StoryItemProps) {
       {ready ? null : (
         <View testID="video-cover" style={StyleSheet.absoluteFill}>
           <Image
+            {...decorativeImage}
             source={thumbnail ? { uri: thumbnail } : null}
             contentFit="cover"
             transition={FADE_IN_MS}
