@@ -93,6 +93,30 @@ export function runsInNetworkNamespace(): boolean {
   return withoutNetwork().length > 0;
 }
 
+/** Runs a Node script with the network shut off; resolves with what it printed on stdout and in all. */
+function runNodeScript(
+  script: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ stdout: string; output: string }> {
+  return new Promise((done, fail) => {
+    const [command, ...rest] = [...withoutNetwork(), process.execPath, script, ...args];
+    const child = spawn(command!, rest, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      output += chunk.toString();
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0 ? done({ stdout, output }) : fail(new Error(`exit code ${code}:\n${output}`)),
+    );
+  });
+}
+
 export async function generateNativeProjects(
   projectRoot: string,
   files: string[],
@@ -116,24 +140,11 @@ export async function generateNativeProjects(
   for (const name of buildEnvNames) delete env[name];
   Object.assign(env, variant.env);
   const run = (label: string, script: string, args: string[]) =>
-    new Promise<{ stdout: string; output: string }>((done, fail) => {
-      const program = require.resolve(script, { paths: [projectRoot] });
-      const [command, ...rest] = [...withoutNetwork(), process.execPath, program, ...args];
-      const child = spawn(command!, rest, { cwd: target, env, stdio: ['ignore', 'pipe', 'pipe'] });
-      let stdout = '';
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        stdout += chunk.toString();
-        output += chunk.toString();
-      });
-      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.on('error', fail);
-      child.on('close', (code) =>
-        code === 0
-          ? done({ stdout, output })
-          : fail(new Error(`${label} (${variant.name}) exited with ${code}:\n${output}`)),
-      );
-    });
+    runNodeScript(require.resolve(script, { paths: [projectRoot] }), args, target, env).catch(
+      (error: Error) => {
+        throw new Error(`${label} (${variant.name}) failed: ${error.message}`);
+      },
+    );
 
   const prebuild = await run('expo prebuild', 'expo/bin/cli', [
     'prebuild',
