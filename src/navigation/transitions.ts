@@ -7,6 +7,8 @@ export const FADE_DURATION_MS = 600;
  * 600 ms, and closing plays it backwards at the navigator's own pace.
  */
 export const fadeIn: StackNavigationOptions = {
+  // Named, because the stack plays no transition at all on the web unless a route asks for one.
+  animation: 'fade',
   cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
   transitionSpec: {
     open: { animation: 'timing', config: { duration: FADE_DURATION_MS } },
