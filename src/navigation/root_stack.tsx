@@ -5,24 +5,38 @@ import { Favorite } from '../screens/favorite/favorite';
 import { Home } from '../screens/home/home';
 import { ProfileRoute } from '../screens/stories_profile/profile_route';
 import { StoryDetailsRoute } from '../screens/story_details_pager/story_details_route';
+import { FlightStage } from './flight_stage';
 import type { RootStackParamList } from './routes';
-import { fadeIn } from './transitions';
+import { fadeIn, platformTransition } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 /**
  * One stack of full-screen routes; the first is the home screen with no user name.
- * The snack bars sit above the stack, so a message outlives the screen that sent it.
+ * The tagged elements fly above the routes while they change; the snack bars sit
+ * above both, so a message outlives the screen that sent it.
  */
 export function RootStack() {
   return (
     <SnackBarHost>
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="StoriesProfile" component={ProfileRoute} options={fadeIn} />
-        <Stack.Screen name="Favorite" component={Favorite} />
-        <Stack.Screen name="StoryDetails" component={StoryDetailsRoute} />
-      </Stack.Navigator>
+      <FlightStage>
+        {(flightProps) => (
+          <Stack.Navigator
+            initialRouteName="Home"
+            screenOptions={{ headerShown: false }}
+            {...flightProps}
+          >
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="StoriesProfile" component={ProfileRoute} options={fadeIn} />
+            <Stack.Screen name="Favorite" component={Favorite} options={platformTransition} />
+            <Stack.Screen
+              name="StoryDetails"
+              component={StoryDetailsRoute}
+              options={platformTransition}
+            />
+          </Stack.Navigator>
+        )}
+      </FlightStage>
     </SnackBarHost>
   );
 }

@@ -16,3 +16,9 @@ export const fadeIn: StackNavigationOptions = {
   },
   gestureEnabled: false,
 };
+
+/**
+ * The platform's ordinary page transition, asked for by name so that the web
+ * build plays it too (the stack leaves web routes without one otherwise).
+ */
+export const platformTransition: StackNavigationOptions = { animation: 'default' };
