@@ -1,5 +1,5 @@
-import type { EventArg, NavigationState, ParamListBase } from '@react-navigation/native';
-import { type StackNavigationEventMap, useCardAnimation } from '@react-navigation/stack';
+import { type NavigationState, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type StackNavigationProp, useCardAnimation } from '@react-navigation/stack';
 import {
   createContext,
   type ReactElement,
@@ -17,6 +17,7 @@ import {
   FlightLayer,
   FlightScopeContext,
   measureInWindow,
+  measureWhenShown,
   SharedElementFlights,
 } from '../screens/components/shared_element';
 
@@ -34,29 +35,15 @@ export function routeBelow(
   return index === -1 ? state.routes[state.index]?.key : state.routes[index - 1]?.key;
 }
 
-type StackEvent<Name extends keyof StackNavigationEventMap> = EventArg<
-  Name,
-  false,
-  StackNavigationEventMap[Name]['data']
->;
-
 /** What a stack navigator takes to let its routes' tagged elements fly. */
 export type FlightNavigatorProps = {
   screenLayout: (props: { route: { key: string }; children: ReactNode }) => ReactElement;
-  screenListeners: (props: {
-    route: { key: string };
-    navigation: { getState(): Pick<NavigationState<ParamListBase>, 'routes' | 'index'> };
-  }) => {
-    transitionStart: (event: StackEvent<'transitionStart'>) => void;
-    transitionEnd: (event: StackEvent<'transitionEnd'>) => void;
-    gestureStart: () => void;
-  };
 };
 
 /**
- * The area of the stack with the flight layer above it. The stack's own events
- * start and land the flights; each copy moves on the progress of the route that
- * opens or closes, so a gesture-driven close carries it along.
+ * The area of the stack with the flight layer above it. Each copy moves on the
+ * progress of the route that opens or closes, so a gesture-driven close carries
+ * it along.
  */
 export function FlightStage({
   children,
@@ -66,31 +53,6 @@ export function FlightStage({
   const [flights] = useState(() => new SharedElementFlights());
   const stage = useRef<View>(null);
   useEffect(() => flights.setStage(() => measureInWindow(stage.current)), [flights]);
-
-  const navigatorProps = useMemo<FlightNavigatorProps>(
-    () => ({
-      screenLayout: ({ route, children: screen }) => (
-        <FlightRoute routeKey={route.key}>{screen}</FlightRoute>
-      ),
-      screenListeners: ({ route, navigation }) => ({
-        transitionStart: (event) => {
-          const below = routeBelow(navigation.getState(), route.key);
-          void flights.transitionStart(route.key, below, event.data.closing);
-        },
-        transitionEnd: (event) => flights.transitionEnd(route.key, event.data.closing),
-        // A back gesture moves the progress before the close itself starts.
-        gestureStart: () => {
-          void flights.transitionStart(
-            route.key,
-            routeBelow(navigation.getState(), route.key),
-            true,
-          );
-        },
-      }),
-    }),
-    [flights],
-  );
-
   return (
     <FlightsContext.Provider value={flights}>
       <View ref={stage} style={styles.stage} collapsable={false}>
@@ -101,9 +63,14 @@ export function FlightStage({
   );
 }
 
+const navigatorProps: FlightNavigatorProps = {
+  screenLayout: ({ route, children }) => <FlightRoute routeKey={route.key}>{children}</FlightRoute>,
+};
+
 /** One route's content, measured as a whole and told its own transition progress. */
 function FlightRoute({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const flights = useContext(FlightsContext);
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { current } = useCardAnimation();
   const view = useRef<View>(null);
   const progress = useRef(current.progress);
@@ -116,10 +83,29 @@ function FlightRoute({ routeKey, children }: { routeKey: string; children: React
         get progress() {
           return progress.current;
         },
-        measure: () => measureInWindow(view.current),
+        measure: () => measureWhenShown(view.current),
       }),
     [flights, routeKey],
   );
+  // The route's own listeners hear its transitions also while it closes, after it
+  // has left the navigator's state (the navigator's screen listeners do not).
+  useEffect(() => {
+    if (!flights) return;
+    const below = () => routeBelow(navigation.getState(), routeKey);
+    const unsubscribe = [
+      navigation.addListener('transitionStart', (event) => {
+        void flights.transitionStart(routeKey, below(), event.data.closing);
+      }),
+      navigation.addListener('transitionEnd', (event) => {
+        flights.transitionEnd(routeKey, event.data.closing);
+      }),
+      // A back gesture moves the progress before the close itself starts.
+      navigation.addListener('gestureStart', () => {
+        void flights.transitionStart(routeKey, below(), true);
+      }),
+    ];
+    return () => unsubscribe.forEach((remove) => remove());
+  }, [flights, navigation, routeKey]);
   const scope = useMemo(() => flights && { flights, routeKey }, [flights, routeKey]);
   return (
     <View ref={view} style={styles.route} collapsable={false}>

@@ -21,7 +21,11 @@ export type TaggedElement = {
   renderCopy(): ReactNode;
 };
 
-export type FlightRoute = { progress: Progress; measure: Measure };
+export type FlightRoute = {
+  progress: Progress;
+  /** Measures the route's content once it is shown (a covered route may be hidden). */
+  measure: Measure;
+};
 
 /** One copy in the air. */
 export type Flight = {
@@ -154,10 +158,9 @@ export class SharedElementFlights {
   /** Measures every tagged element of a route; the boxes are placed on the stage once it is known. */
   private async _place(routeKey: string, route: FlightRoute) {
     const elements = [...(this._elements.get(routeKey) ?? [])];
-    const [routeBox, ...boxes] = await Promise.all([
-      route.measure(),
-      ...elements.map((element) => element.measure()),
-    ]);
+    // The route first: a route that is being uncovered may be shown only from the next frame.
+    const routeBox = await route.measure();
+    const boxes = await Promise.all(elements.map((element) => element.measure()));
     return (stage: Box): Placed<TaggedElement>[] =>
       elements.map((element, i) => {
         const box = boxes[i];
