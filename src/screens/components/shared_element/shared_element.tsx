@@ -8,6 +8,8 @@ type Props = {
   tag: string;
   /** The corner radius the content shows, when the element flies to one with another radius. */
   radius?: number;
+  /** What the flying copy draws instead of the children (a still picture for a video). */
+  copy?: ReactNode;
   children: ReactNode;
 };
 
@@ -16,16 +18,16 @@ type Props = {
  * screen (the main button, the profile card, a story tile). While the routes
  * change, a copy of it flies from one screen's box to the other's.
  */
-export function SharedElement({ tag, radius = 0, children }: Props) {
+export function SharedElement({ tag, radius = 0, copy, children }: Props) {
   const scope = useContext(FlightScopeContext);
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const view = useRef<View>(null);
   const [opacity] = useState(() => new Animated.Value(1));
   // What the copy draws is the latest content, inside the same route.
-  const latest = useRef({ children, radius, navigation, route });
+  const latest = useRef({ content: copy ?? children, radius, navigation, route });
   useLayoutEffect(() => {
-    latest.current = { children, radius, navigation, route };
+    latest.current = { content: copy ?? children, radius, navigation, route };
   });
 
   useEffect(() => {
@@ -38,7 +40,7 @@ export function SharedElement({ tag, radius = 0, children }: Props) {
       measure: () => measureInWindow(view.current),
       setHidden: (hidden) => opacity.setValue(hidden ? 0 : 1),
       renderCopy: () => {
-        const { children: content, navigation: owner, route: ownRoute } = latest.current;
+        const { content, navigation: owner, route: ownRoute } = latest.current;
         return (
           <NavigationContext.Provider value={owner}>
             <NavigationRouteContext.Provider value={ownRoute}>

@@ -18,7 +18,16 @@ export function isClosingFling(velocityY: number): boolean {
  * so drags reach the fling and the pager (a picture would start a drag of its own
  * in the browser).
  */
-export function StoryItemFrame({ tag, children }: { tag: string; children: ReactNode }) {
+export function StoryItemFrame({
+  tag,
+  flightCopy,
+  children,
+}: {
+  tag: string;
+  /** What flies between the tile and the page in place of the item view, when it differs. */
+  flightCopy?: ReactNode;
+  children: ReactNode;
+}) {
   const navigation = useNavigation();
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
@@ -46,7 +55,7 @@ export function StoryItemFrame({ tag, children }: { tag: string; children: React
           )
         }
       >
-        <SharedElement tag={tag}>
+        <SharedElement tag={tag} copy={flightCopy && <View style={size}>{flightCopy}</View>}>
           <View pointerEvents="none" style={size}>
             {children}
           </View>

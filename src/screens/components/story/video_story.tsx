@@ -20,18 +20,22 @@ export function VideoStory(props: StoryItemProps) {
   const [ready, setReady] = useState(false);
   const onReady = useCallback(() => setReady(true), []);
   const thumbnail = photoUrl(item);
+  const cover = (
+    <Image
+      {...decorativeImage}
+      source={thumbnail ? { uri: thumbnail } : null}
+      contentFit="cover"
+      transition={FADE_IN_MS}
+      style={StyleSheet.absoluteFill}
+    />
+  );
   return (
-    <StoryItemFrame tag={storyTag(item, index, currentIndex)}>
+    // The thumbnail flies between the tile and the page: a copy of the view would be a second player.
+    <StoryItemFrame tag={storyTag(item, index, currentIndex)} flightCopy={cover}>
       <video.PlayerView url={playedVideoUrl(item)} style={styles.stretched} onReady={onReady} />
       {ready ? null : (
         <View testID="video-cover" style={StyleSheet.absoluteFill}>
-          <Image
-            {...decorativeImage}
-            source={thumbnail ? { uri: thumbnail } : null}
-            contentFit="cover"
-            transition={FADE_IN_MS}
-            style={StyleSheet.absoluteFill}
-          />
+          {cover}
           <View style={styles.centre}>
             <CircularSpinner size={40} strokeWidth={4} color="#FFFFFF" label="Loading the video" />
           </View>
