@@ -2,6 +2,15 @@ import type { PreferenceStore, RawKeyValueStore } from './types';
 
 type Type = 'text' | 'integer' | 'boolean' | 'list of texts';
 
+/** A key holds a value of another type than the read asked for, or one this store did not write. */
+export class PreferenceTypeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PreferenceTypeError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 // Each value is stored as the JSON of [type, value], so a read can check the type.
 type Stored =
   ['text', string] | ['integer', number] | ['boolean', boolean] | ['list of texts', string[]];
@@ -26,7 +35,9 @@ function decode(key: string, raw: string): Stored {
       return [type, value as string[]];
     }
   }
-  throw new TypeError(`Preference ${JSON.stringify(key)} holds a value this store did not write`);
+  throw new PreferenceTypeError(
+    `Preference ${JSON.stringify(key)} holds a value this store did not write`,
+  );
 }
 
 /** The typed preference store over a store of texts. */
@@ -36,7 +47,9 @@ export function createTypedPreferences(raw: RawKeyValueStore): PreferenceStore {
     if (stored === null) return null;
     const [found, value] = decode(key, stored);
     if (found !== type) {
-      throw new TypeError(`Preference ${JSON.stringify(key)} holds a ${found}, not a ${type}`);
+      throw new PreferenceTypeError(
+        `Preference ${JSON.stringify(key)} holds a ${found}, not a ${type}`,
+      );
     }
     return value as T;
   }

@@ -1,7 +1,7 @@
 /**
  * The key-value preference store, kept across runs: texts, integers, booleans
  * and lists of texts under text keys. Each read names the type it expects and
- * fails with a TypeError when the key holds a value of another type.
+ * fails with a `PreferenceTypeError` (a TypeError) when the key holds a value of another type.
  */
 export type PreferenceStore = {
   /** The text under `key`, or null when nothing is stored there. */

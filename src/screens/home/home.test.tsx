@@ -375,7 +375,7 @@ describe('the floating buttons', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
 
-    expect(await screen.findByText('Favourites')).toBeOnTheScreen();
+    expect(await screen.findByText('Favorite accounts')).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Favorite',
       params: { favoriteNames: expected },

@@ -1,25 +1,20 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { readFavoriteNames } from '../../favorites/favorite_names';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useServices } from '../../platform';
-import type { PreferenceStore } from '../../platform/preferences/types';
 import { _setCurrentScreen } from './analytics';
 import { useAppTracking } from './app_tracking';
 import { initRemoteConfig } from './remote_config';
 import { useRatingPrompt } from './use_rating_prompt';
 
-/** The preference key of the favourites list. */
-export const FAVORITES_KEY = 'profiles';
-
-export function readFavoriteNames(preferences: PreferenceStore): Promise<string[] | null> {
-  return preferences.getStringList(FAVORITES_KEY);
-}
-
 /**
  * What a home screen starts when it is first shown, in this order and without
  * waiting: the rating prompt, the consent request (again after the first
  * frame), the favourites list, the "Home Screen" report, the remote settings.
+ * The favourites list is read again each time the screen comes back into view.
  */
 export function useFirstShowing(navigation: StackNavigationProp<RootStackParamList>) {
   const { preferences, analytics, remoteConfig, log } = useServices();
@@ -32,10 +27,15 @@ export function useFirstShowing(navigation: StackNavigationProp<RootStackParamLi
   }).current;
   const started = useRef(false);
 
+  useFocusEffect(
+    useCallback(() => {
+      loadFavoriteNames().catch(() => {});
+    }, [loadFavoriteNames]),
+  );
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    loadFavoriteNames().catch(() => {});
     _setCurrentScreen(analytics, 'Home Screen').catch(() => {});
     initRemoteConfig(remoteConfig, log).catch(() => {});
   }, [analytics, loadFavoriteNames, log, remoteConfig]);

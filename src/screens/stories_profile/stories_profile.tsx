@@ -1,42 +1,84 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ApiResponse } from '../../models';
-import { SharedElement } from '../components/shared_element';
-import { UserProfile } from '../components/user_profile_card';
+import { BlocProvider } from '../../bloc/block_provider';
+import { StoriesBloc } from '../../bloc/stories_bloc';
+import { useStream } from '../../bloc/use_stream';
+import { addName, removeName } from '../../favorites/favorite_names';
+import { useFavoriteNames } from '../../favorites/use_favorite_names';
+import type { ApiResponse, Items, Tray } from '../../models';
+import { BookmarksIcon } from '../components/icons';
+import { StoriesReel } from '../components/stories_reel/stories_reel';
+import { StoriesArchiveTray } from '../components/stories_tray/stories_archive_tray';
+import { TitleBar, TitleBarAction } from '../components/title_bar';
+import { BackFab } from './back_fab';
+import { ProfileHeader } from './profile_header';
+import { profileLayout, TRAY_BLOCK_HEIGHT } from './profile_layout';
+import { useBackRefused } from './use_back_refused';
 
-/** The profile screen of one looked-up account. */
+export const IN_FAVORITES_COLOR = '#FFD740';
+export const REEL_AREA_COLOR = '#EEEEEE';
+
+const NO_TRAYS: Tray[] = [];
+const NO_STORIES: Items[] = [];
+
+/** The profile screen of one looked-up account: header, trays, reel, bookmark and back button. */
 export function StoriesProfile({ reel }: { reel: ApiResponse }) {
   const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const { headerHeight, reelAreaHeight, tileHeight } = profileLayout(height);
+  const bloc = BlocProvider.of(StoriesBloc);
+  const trays = useStream(bloc?.storiesArchive, NO_TRAYS);
+  const stories = useStream(bloc?.stories, NO_STORIES);
+  const favorites = useFavoriteNames([]);
+  const userName = reel.user?.username ?? '';
+  const inFavorites = favorites.names.includes(userName);
+  useBackRefused();
+
+  const toggleFavorite = () =>
+    favorites.change(inFavorites ? removeName(userName) : addName(userName));
+
   return (
-    <View style={styles.screen}>
-      <SharedElement tag={String(reel.id)}>
-        <UserProfile reel={reel} />
-      </SharedElement>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.goBack()}
-        style={styles.back}
-      >
-        <Text style={styles.backText}>‹</Text>
-      </Pressable>
+    <View role="main" style={styles.screen}>
+      <TitleBar
+        title="Stories & Highlights"
+        actions={
+          <TitleBarAction
+            label={inFavorites ? 'Remove from favourites' : 'Add to favourites'}
+            onPress={toggleFavorite}
+          >
+            <BookmarksIcon color={inFavorites ? IN_FAVORITES_COLOR : '#FFFFFF'} />
+          </TitleBarAction>
+        }
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <ProfileHeader reel={reel} height={headerHeight} />
+        <View style={styles.trayBlock}>
+          <StoriesArchiveTray trays={trays} />
+        </View>
+        <View style={[styles.reelBlock, { height: reelAreaHeight }]}>
+          <View style={styles.reelMargin}>
+            <StoriesReel stories={stories} tileHeight={tileHeight} />
+          </View>
+        </View>
+      </ScrollView>
+      <BackFab onPress={() => navigation.goBack()} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    top: 40,
-    left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  // At least as high as the view, the free space spread between the blocks.
+  column: { flexGrow: 1, justifyContent: 'space-between' },
+  trayBlock: { height: TRAY_BLOCK_HEIGHT, justifyContent: 'center' },
+  reelBlock: {
+    backgroundColor: REEL_AREA_COLOR,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    justifyContent: 'flex-end',
     alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
   },
-  backText: { fontSize: 28, lineHeight: 30, color: '#000000' },
+  reelMargin: { alignSelf: 'stretch', marginHorizontal: 2 },
 });

@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { StyleSheet, TouchableHighlight, useWindowDimensions, View } from 'react-native';
+
+import type { Items } from '../../../models';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { storyDetailsRouteParams } from '../../story_details_pager/story_details_route';
+import { elevation } from '../elevation';
+import { SharedElement } from '../shared_element';
+
+/** A tile is never taller than this, however high the reel is. */
+export const MAX_TILE_HEIGHT = 430;
+
+export function reelTileHeight(tileHeight: number): number {
+  return Math.min(tileHeight, MAX_TILE_HEIGHT);
+}
+
+/** The first candidate's URL; empty when there is no candidate or it has no URL. */
+export function tilePictureUrl(item: Items): string {
+  return item.image_versions2.candidates[0]?.url ?? '';
+}
+
+export const TILE_FRAME_COLOR = '#BDBDBD';
+
+type Props = {
+  index: number;
+  /** The reel's whole list: the very array the pager is given. */
+  stories: Items[];
+  tileHeight: number;
+};
+
+/** One tile of the reel: the item's picture in a rounded frame; a tap opens the pager on it. */
+export function StoriesReelEntry({ index, stories, tileHeight }: Props) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { width: screenWidth } = useWindowDimensions();
+  const item = stories[index];
+  if (!item) return null;
+  const size = { width: screenWidth / 2, height: reelTileHeight(tileHeight) };
+  const url = tilePictureUrl(item);
+  return (
+    <View style={[styles.frame, size]}>
+      <TouchableHighlight
+        accessibilityRole="button"
+        accessibilityLabel={`Story ${index + 1} of ${stories.length}`}
+        underlayColor="#E0E0E0"
+        style={styles.clip}
+        onPress={() =>
+          navigation.push(
+            'StoryDetails',
+            storyDetailsRouteParams({ startIndex: index, items: stories }),
+          )
+        }
+      >
+        <View>
+          <SharedElement tag={item.id}>
+            {url ? (
+              <Image
+                source={{ uri: url }}
+                accessibilityLabel=""
+                contentFit="cover"
+                contentPosition="top left"
+                style={size}
+              />
+            ) : (
+              // Nothing to show: the frame's own colour stands for the picture.
+              <View style={size} />
+            )}
+          </SharedElement>
+        </View>
+      </TouchableHighlight>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    marginLeft: 4,
+    marginRight: 4,
+    marginTop: 16,
+    borderRadius: 6,
+    backgroundColor: TILE_FRAME_COLOR,
+    ...elevation(1),
+  },
+  // Clipping sits apart from the shadow, which iOS would clip with it.
+  clip: { flex: 1, borderRadius: 6, overflow: 'hidden' },
+});

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { elevation } from './elevation';
+import { ArrowBackIcon } from './icons';
+
+/** The theme's title bar colour (the platform's default primary blue) and its text colour. */
+export const TITLE_BAR_COLOR = '#2196F3';
+const ON_TITLE_BAR = '#FFFFFF';
+export const TITLE_BAR_HEIGHT = 56;
+
+type Props = {
+  title: string;
+  /** Shows the back control at the start of the bar. */
+  onBack?: () => void;
+  /** The buttons at the end of the bar. */
+  actions?: ReactNode;
+};
+
+/** A screen's top bar: an optional back control, the title (the screen's heading), actions. */
+export function TitleBar({ title, onBack, actions }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: TITLE_BAR_HEIGHT + insets.top }]}>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={styles.button}
+        >
+          <ArrowBackIcon color={ON_TITLE_BAR} />
+        </Pressable>
+      ) : null}
+      <Text role="heading" numberOfLines={1} style={[styles.title, onBack ? null : styles.lead]}>
+        {title}
+      </Text>
+      {actions}
+    </View>
+  );
+}
+
+/** An icon button for the title bar's actions. */
+export function TitleBarAction({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: TITLE_BAR_COLOR,
+    paddingHorizontal: 4,
+    ...elevation(4),
+    zIndex: 1,
+  },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: ON_TITLE_BAR, fontSize: 20, fontWeight: '500', marginHorizontal: 12 },
+  lead: { marginLeft: 12 },
+});

@@ -1,0 +1,71 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { elevation } from '../components/elevation';
+
+export const CONFIRM_TITLE = 'Please Confirm';
+export const CONFIRM_MESSAGE = 'Are you sure to remove?';
+
+type Props = {
+  visible: boolean;
+  onYes: () => void;
+  /** Also a tap outside the dialog, the back action and Escape. */
+  onNo: () => void;
+};
+
+/** The question before a favourite is removed: "Yes", then "No". */
+export function ConfirmDialog({ visible, onYes, onNo }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
+      <View style={styles.scrim}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onNo} accessibilityLabel="Close" />
+        <View style={styles.dialog} role="dialog" aria-modal aria-label={CONFIRM_TITLE}>
+          <Text style={styles.title} role="heading">
+            {CONFIRM_TITLE}
+          </Text>
+          <Text style={styles.message}>{CONFIRM_MESSAGE}</Text>
+          <View style={styles.buttons}>
+            {(
+              [
+                ['Yes', onYes],
+                ['No', onNo],
+              ] as const
+            ).map(([label, onPress]) => (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                onPress={onPress}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    padding: 24,
+    paddingBottom: 8,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    ...elevation(24),
+  },
+  title: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 16 },
+  message: { fontSize: 16, color: '#616161' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', columnGap: 8, marginTop: 16 },
+  button: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
+  buttonText: { color: '#2196F3', fontSize: 14, fontWeight: '500' },
+});

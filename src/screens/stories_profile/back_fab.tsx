@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { elevation } from '../components/elevation';
+import { ChevronBackIcon } from '../components/icons';
+import { SharedElement } from '../components/shared_element';
+
+/** The floating back button near the bottom right corner: the profile's only way back. */
+export function BackFab({ onPress }: { onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.place, { right: 16 + insets.right, bottom: 16 + insets.bottom }]}
+    >
+      <SharedElement tag="_MAIN_FAB_">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onPress}
+          style={styles.fab}
+        >
+          <ChevronBackIcon color="#000000" />
+        </Pressable>
+      </SharedElement>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute' },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    ...elevation(12),
+  },
+});

@@ -1,0 +1,20 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * Refuses the platform's back key and back gesture while the screen is in view,
+ * so that the screen's own button is the only way back.
+ */
+export function useBackRefused(): void {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+}
