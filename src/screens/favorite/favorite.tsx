@@ -6,6 +6,7 @@ import { deleteEntry } from '../../favorites/favorite_names';
 import { useFavoriteNames } from '../../favorites/use_favorite_names';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DeleteOutlineIcon } from '../components/icons';
+import { ScreenMain } from '../components/screen_main';
 import { TitleBar } from '../components/title_bar';
 import { ConfirmDialog } from './confirm_dialog';
 
@@ -24,7 +25,7 @@ export function Favorite({ route, navigation }: Props) {
   const _delete = (row: Row) => setConfirming(row);
 
   return (
-    <View role="main" style={styles.screen}>
+    <ScreenMain>
       <TitleBar title="Favorite accounts" onBack={() => navigation.goBack()} />
       {names.length === 0 ? (
         <View style={styles.empty}>
@@ -65,7 +66,7 @@ export function Favorite({ route, navigation }: Props) {
         }}
         onNo={() => setConfirming(null)}
       />
-    </View>
+    </ScreenMain>
   );
 }
 
@@ -74,7 +75,6 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { fontSize: 16, textAlign: 'center' },
   list: { padding: 5 },

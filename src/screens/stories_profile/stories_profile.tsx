@@ -8,6 +8,7 @@ import { addName, removeName } from '../../favorites/favorite_names';
 import { useFavoriteNames } from '../../favorites/use_favorite_names';
 import type { ApiResponse, Items, Tray } from '../../models';
 import { BookmarksIcon } from '../components/icons';
+import { ScreenMain } from '../components/screen_main';
 import { StoriesReel } from '../components/stories_reel/stories_reel';
 import { StoriesArchiveTray } from '../components/stories_tray/stories_archive_tray';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
@@ -39,7 +40,7 @@ export function StoriesProfile({ reel }: { reel: ApiResponse }) {
     favorites.change(inFavorites ? removeName(userName) : addName(userName));
 
   return (
-    <View role="main" style={styles.screen}>
+    <ScreenMain style={styles.screen}>
       <TitleBar
         title="Stories & Highlights"
         actions={
@@ -63,12 +64,12 @@ export function StoriesProfile({ reel }: { reel: ApiResponse }) {
         </View>
       </ScrollView>
       <BackFab onPress={() => navigation.goBack()} />
-    </View>
+    </ScreenMain>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
   // At least as high as the view, the free space spread between the blocks.
   column: { flexGrow: 1, justifyContent: 'space-between' },

@@ -47,7 +47,8 @@ export function TrayItem({ tray, selectedTrayId }: Props) {
     <Pressable
       role="tab"
       accessibilityLabel={tray.title}
-      accessibilityState={{ selected, busy: isLoading }}
+      aria-selected={selected}
+      aria-busy={isLoading}
       android_ripple={{ borderless: false }}
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && Platform.OS !== 'android' && styles.pressed]}

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+
+import { appUrl, demoRequests, expect, resetDemo, test } from './support/fixtures';
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+async function lookUp(page: Page, userName: string) {
+  await page.getByLabel('Username').fill(userName);
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
+}
+
+const paths = async () => (await demoRequests()).map((request) => request.path);
+const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d+$/ });
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+test('the profile shows Today first with the highlights, and a highlight is fetched once', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await lookUp(page, 'lena.marlow');
+
+  const trays = page.getByRole('tab');
+  await expect(trays).toHaveText(['Today', 'Lisbon', 'Surf', 'Food']);
+  await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tiles(page)).toHaveCount(6);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/profile-today.png' });
+
+  // The wheel scrolls the column over the header, and the reel sideways over the reel.
+  await page.mouse.move(200, 150);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/profile-today-scrolled.png' });
+  const first = tiles(page).first();
+  const before = (await first.boundingBox())?.x ?? Number.NaN;
+  await page.mouse.move(200, 700);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await first.boundingBox())?.x).toBeLessThan(before - 100);
+
+  await resetDemo();
+  await page.getByRole('tab', { name: 'Lisbon' }).click();
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(page.getByRole('tab', { name: 'Lisbon' })).toHaveAttribute('aria-selected', 'true');
+  expect(await paths()).toEqual(['/highlights/']);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/profile-lisbon.png' });
+
+  await resetDemo();
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await expect(tiles(page)).toHaveCount(6);
+  await page.getByRole('tab', { name: 'Lisbon' }).click();
+  await expect(tiles(page)).toHaveCount(3);
+  expect(await paths()).toEqual([]);
+});
+
+test('a bookmarked account is in the favourites, and a deletion there outlives a reload', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await lookUp(page, 'lena.marlow');
+
+  await page.getByRole('button', { name: 'Add to favourites' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  await expect(page.getByRole('heading', { name: 'Favorite accounts' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'lena.marlow', exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/favorites-one.png' });
+
+  await page.getByRole('button', { name: 'Remove lena.marlow' }).click();
+  await expect(page.getByText('Are you sure to remove?')).toBeVisible();
+  await page.screenshot({ path: 'test-results/favorites-confirm.png' });
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText("You don't have any favorite account yet.")).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  await expect(page.getByText("You don't have any favorite account yet.")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'lena.marlow', exact: true })).toHaveCount(0);
+});

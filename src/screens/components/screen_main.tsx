@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { Platform, type StyleProp, useWindowDimensions, View, type ViewStyle } from 'react-native';
+
+/**
+ * A screen's main landmark, as high as the window. In the browser the stack
+ * lets a page grow with its content for the document to scroll, but the app's
+ * document does not scroll: held to the window's height, the screen's own
+ * scroll views and lists do.
+ */
+export function ScreenMain({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      role="main"
+      style={[{ flex: 1 }, Platform.OS === 'web' ? { maxHeight: height } : null, style]}
+    >
+      {children}
+    </View>
+  );
+}
