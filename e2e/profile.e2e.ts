@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, demoRequests, expect, resetDemo, test } from './support/fixtures';
 
 test.beforeEach(async () => {
@@ -29,6 +30,9 @@ test('the profile shows Today first with the highlights, and a highlight is fetc
   await expect(tiles(page)).toHaveCount(6);
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/profile-today.png' });
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1, name: 'Stories & Highlights' })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
 
   // The wheel scrolls the column over the header, and the reel sideways over the reel.
   await page.mouse.move(200, 150);
@@ -72,10 +76,15 @@ test('a bookmarked account is in the favourites, and a deletion there outlives a
   await expect(page.getByRole('heading', { name: 'Favorite accounts' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'lena.marlow', exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/favorites-one.png' });
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'Remove lena.marlow' }).click();
+  await expect(page.getByRole('dialog', { name: 'Please Confirm' })).toBeVisible();
   await expect(page.getByText('Are you sure to remove?')).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/favorites-confirm.png' });
+  await expectNoSeriousAxeViolations(page);
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText("You don't have any favorite account yet.")).toBeVisible();
 

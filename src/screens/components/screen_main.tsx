@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Platform, type StyleProp, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, useWindowDimensions, type ViewStyle } from 'react-native';
+
+import { MainLandmark } from './landmarks';
 
 /**
- * A screen's main landmark, as high as the window. In the browser the stack
+ * A screen's main landmark, at most as high as the window. In the browser the stack
  * lets a page grow with its content for the document to scroll, but the app's
  * document does not scroll: held to the window's height, the screen's own
  * scroll views and lists do.
@@ -16,11 +18,10 @@ export function ScreenMain({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <View
-      role="main"
+    <MainLandmark
       style={[{ flex: 1 }, Platform.OS === 'web' ? { maxHeight: height } : null, style]}
     >
       {children}
-    </View>
+    </MainLandmark>
   );
 }

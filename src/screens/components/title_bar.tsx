@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevation } from './elevation';
 import { ArrowBackIcon } from './icons';
+import { ScreenTitle } from './landmarks';
 
 /** The theme's title bar colour (the platform's default primary blue) and its text colour. */
 export const TITLE_BAR_COLOR = '#2196F3';
@@ -33,9 +34,9 @@ export function TitleBar({ title, onBack, actions }: Props) {
           <ArrowBackIcon color={ON_TITLE_BAR} />
         </Pressable>
       ) : null}
-      <Text role="heading" numberOfLines={1} style={[styles.title, onBack ? null : styles.lead]}>
+      <ScreenTitle numberOfLines={1} style={[styles.title, onBack ? null : styles.lead]}>
         {title}
-      </Text>
+      </ScreenTitle>
       {actions}
     </View>
   );

@@ -5,6 +5,9 @@ import { elevation } from '../components/elevation';
 export const CONFIRM_TITLE = 'Please Confirm';
 export const CONFIRM_MESSAGE = 'Are you sure to remove?';
 
+// The theme's blue, darkened enough to read on white.
+const BUTTON_TEXT_COLOR = '#1565C0';
+
 type Props = {
   visible: boolean;
   onYes: () => void;
@@ -15,10 +18,22 @@ type Props = {
 /** The question before a favourite is removed: "Yes", then "No". */
 export function ConfirmDialog({ visible, onYes, onNo }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
+    // The modal itself is the dialog (on the web, the element with its role); it takes the name.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onNo}
+      aria-label={CONFIRM_TITLE}
+    >
       <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onNo} accessibilityLabel="Close" />
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={CONFIRM_TITLE}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onNo}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <View style={styles.dialog}>
           <Text style={styles.title} role="heading">
             {CONFIRM_TITLE}
           </Text>
@@ -67,5 +82,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: '#616161' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', columnGap: 8, marginTop: 16 },
   button: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
-  buttonText: { color: '#2196F3', fontSize: 14, fontWeight: '500' },
+  buttonText: { color: BUTTON_TEXT_COLOR, fontSize: 14, fontWeight: '500' },
 });

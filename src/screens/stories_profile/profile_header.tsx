@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ApiResponse } from '../../models';
 import { useSettings } from '../../settings_context';
+import { decorativeImage } from '../components/decorative_image';
 import { SharedElement } from '../components/shared_element';
 import { UserProfile } from '../components/user_profile_card';
 import { HEADER_BLUR } from './header_blur';
@@ -19,7 +20,7 @@ export function ProfileHeader({ reel, height }: { reel: ApiResponse; height: num
       <Image
         testID="profile-header-picture"
         source={{ uri: picture }}
-        accessibilityLabel=""
+        {...decorativeImage}
         contentFit="fill"
         blurRadius={HEADER_BLUR.radius}
         style={[styles.picture, { top: -bleed, left: -bleed, right: -bleed, bottom: -bleed }]}

@@ -6,6 +6,7 @@ import { StyleSheet, TouchableHighlight, useWindowDimensions, View } from 'react
 import type { Items } from '../../../models';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { storyDetailsRouteParams } from '../../story_details_pager/story_details_route';
+import { decorativeImage } from '../decorative_image';
 import { elevation } from '../elevation';
 import { SharedElement } from '../shared_element';
 
@@ -57,7 +58,7 @@ export function StoriesReelEntry({ index, stories, tileHeight }: Props) {
             {url ? (
               <Image
                 source={{ uri: url }}
-                accessibilityLabel=""
+                {...decorativeImage}
                 contentFit="cover"
                 contentPosition="top left"
                 style={size}

@@ -9,6 +9,7 @@ import { SingleHighLightResponse, type Tray } from '../../../models';
 import { useServices } from '../../../platform';
 import { Api } from '../../../utils/api';
 import { CircularSpinner } from '../circular_spinner';
+import { decorativeImage } from '../decorative_image';
 import { select } from './select';
 
 export const SELECTED_RING_COLOR = '#B9F6CA';
@@ -60,7 +61,7 @@ export function TrayItem({ tray, selectedTrayId }: Props) {
         >
           <Image
             source={coverUrl ? { uri: coverUrl } : null}
-            accessibilityLabel=""
+            {...decorativeImage}
             contentFit="scale-down"
             style={styles.cover}
           />
