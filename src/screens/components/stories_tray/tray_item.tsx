@@ -68,7 +68,12 @@ export function TrayItem({ tray, selectedTrayId }: Props) {
         </View>
         {isLoading ? (
           <View style={styles.spinner}>
-            <CircularSpinner size={CIRCLE_SIZE} strokeWidth={4} color={SELECTED_RING_COLOR} />
+            <CircularSpinner
+              size={CIRCLE_SIZE}
+              strokeWidth={4}
+              color={SELECTED_RING_COLOR}
+              label={`Loading ${tray.title}`}
+            />
           </View>
         ) : null}
       </View>
