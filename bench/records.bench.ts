@@ -1,13 +1,17 @@
 /**
  * Reading large service answers from text to records, beside a bare
  * `JSON.parse` of the same text and beside the lossless JSON library one
- * would otherwise reach for. Prints medians and ratios; fails on no time.
+ * would otherwise reach for; the same answers as services on default JSON
+ * encoders send them, with escapes in most strings; and the cache write of
+ * each record beside `JSON.stringify`. Prints medians and ratios; fails on no time.
  *
  *   npx tsx bench/records.bench.ts
  */
+import { escapedJsonText } from '../demo/json_text';
 import { HighLightsResponse } from '../src/models/high_lights_response';
 import { ReelsMedia } from '../src/models/reels_media';
 import { SingleHighLightResponse } from '../src/models/single_high_light_response';
+import { type JsonObject, parseJson, stringifyJson } from '../src/utils/json';
 import { highlightTraysAnswer, singleHighlightAnswer, storiesAnswer } from './answers';
 
 type Row = { name: string; run: () => unknown };
@@ -15,7 +19,7 @@ type Row = { name: string; run: () => unknown };
 const WARM_UP = 30;
 const ROUNDS = 5;
 const SAMPLES_PER_ROUND = 40;
-const GOAL = 2.0;
+const GOAL = 1.5;
 
 function median(list: number[]): number {
   const sorted = [...list].sort((a, b) => a - b);
@@ -58,7 +62,23 @@ async function loadLosslessJson(): Promise<LosslessParse | null> {
   }
 }
 
-function report(title: string, text: string, read: () => unknown, lossless: LosslessParse | null) {
+type Answer = {
+  title: string;
+  text: string;
+  read: (text: string) => { toJson(): JsonObject };
+};
+
+function ratioLine(name: string, ms: number, base: number, against: string): string {
+  return `  ${name.padEnd(34)} ${ms.toFixed(3).padStart(8)} ms  ${(ms / base).toFixed(2)}x ${against}`;
+}
+
+/** Reading one answer's text into its record, beside `JSON.parse` of the same text. */
+function reportRead(
+  title: string,
+  text: string,
+  read: () => unknown,
+  lossless: LosslessParse | null,
+) {
   const rows: Row[] = [
     { name: 'JSON.parse', run: () => JSON.parse(text) },
     { name: 'strict read, text to records', run: read },
@@ -67,18 +87,29 @@ function report(title: string, text: string, read: () => unknown, lossless: Loss
   const times = medians(rows);
   const base = times[0]!;
   console.log(`\n${title} (${(text.length / 1024).toFixed(0)} KiB)`);
-  rows.forEach((row, r) => {
-    const ms = times[r]!;
-    console.log(
-      `  ${row.name.padEnd(30)} ${ms.toFixed(3).padStart(8)} ms  ${(ms / base).toFixed(2)}x JSON.parse`,
-    );
-  });
-  if (!lossless) {
-    console.log(`  ${'lossless-json parse'.padEnd(30)} skipped: the package is not installed`);
-  }
+  rows.forEach((row, r) => console.log(ratioLine(row.name, times[r]!, base, 'JSON.parse')));
   const ratio = times[1]! / base;
   console.log(
     `  goal: strict read within ${GOAL.toFixed(1)}x JSON.parse: ${ratio <= GOAL ? 'met' : 'NOT met'}`,
+  );
+}
+
+/**
+ * The cache write of a record (`toJson`, then compact text), beside
+ * `JSON.stringify` writing the same text from plain objects.
+ */
+function reportWrite(title: string, record: { toJson(): JsonObject }) {
+  const written = stringifyJson(record.toJson());
+  const plain: unknown = JSON.parse(written);
+  if (JSON.stringify(plain) !== written) throw new Error(`${title}: the two writes differ`);
+  const rows: Row[] = [
+    { name: 'JSON.stringify', run: () => JSON.stringify(plain) },
+    { name: 'cache write, toJson to text', run: () => stringifyJson(record.toJson()) },
+  ];
+  const times = medians(rows);
+  console.log(`\n${title}: cache write (${(written.length / 1024).toFixed(0)} KiB written)`);
+  rows.forEach((row, r) =>
+    console.log(ratioLine(row.name, times[r]!, times[0]!, 'JSON.stringify')),
   );
 }
 
@@ -88,30 +119,41 @@ async function main() {
     console.log('lossless-json is not installed: add it as a devDependency to compare with it.');
   }
 
-  const stories = storiesAnswer(100);
-  report(
-    'High-quality stories answer, 100 items with photo and video versions',
-    stories,
-    () => ReelsMedia.fromJsonText(stories),
-    lossless,
-  );
-
-  const trays = highlightTraysAnswer(300);
-  report(
-    'Highlight trays answer, 300 trays',
-    trays,
-    () => HighLightsResponse.fromJsonText(trays),
-    lossless,
-  );
-
   const trayId = 'highlight:17900000000000000';
-  const single = singleHighlightAnswer(trayId, 100);
-  report(
-    'Single highlight answer, 100 items',
-    single,
-    () => SingleHighLightResponse.fromJsonText(single, trayId),
-    lossless,
-  );
+  const answers: Answer[] = [
+    {
+      title: 'High-quality stories answer, 100 items with photo and video versions',
+      text: storiesAnswer(100),
+      read: (text) => ReelsMedia.fromJsonText(text),
+    },
+    {
+      title: 'Highlight trays answer, 300 trays',
+      text: highlightTraysAnswer(300),
+      read: (text) => HighLightsResponse.fromJsonText(text),
+    },
+    {
+      title: 'Single highlight answer, 100 items',
+      text: singleHighlightAnswer(trayId, 100),
+      read: (text) => SingleHighLightResponse.fromJsonText(text, trayId),
+    },
+  ];
+
+  for (const { title, text, read } of answers) {
+    reportRead(title, text, () => read(text), lossless);
+    const escaped = escapedJsonText(text);
+    reportRead(
+      `${title}, escaped ("\\/", "\\u0026", "\\u00eb")`,
+      escaped,
+      () => read(escaped),
+      null,
+    );
+    reportWrite(title, read(text));
+  }
+
+  // Many short strings, each with an escape: a reader that looks ahead to the
+  // end of the text after each of them takes quadratic time here.
+  const lines = JSON.stringify(Array.from({ length: 20_000 }, () => 'a\nb'));
+  reportRead('20,000 short strings with "\\n"', lines, () => parseJson(lines), null);
 }
 
 void main();

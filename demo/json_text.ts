@@ -41,3 +41,16 @@ export function jsonText(value: JsonValue): string {
     }
   }
 }
+
+/**
+ * The same JSON text as the default encoders of many web stacks write it:
+ * "/" as "\/", "&", "<" and ">" as "\u0026"-style escapes, and every character
+ * beyond ASCII as "\u00eb"-style escapes (surrogate pairs for the rest). It
+ * means the same; a reader meets many more escapes in it.
+ */
+export function escapedJsonText(text: string): string {
+  // Outside strings a JSON text holds none of these characters, so one pass over it does.
+  return text.replace(/[/&<>\u0080-\uffff]/g, (char) =>
+    char === '/' ? '\\/' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}

@@ -32,6 +32,10 @@ describe('parseJson and stringifyJson', () => {
     ['object keys keep their order, integer-like ones too', '{"b":1,"2":2,"a":3,"1":4}'],
     ['"__proto__" is an ordinary key', '{"__proto__":{"x":1},"constructor":2}'],
     ['unicode and escapes', '["é👍🏽","\\"\\\\/\\b\\f\\n\\r\\t","\\u0000\\u001f\\ud800"]'],
+    [
+      'quotes and backslashes escaped before a closing quote',
+      String.raw`["\\","\"","a\\\"b\\","\u0022"]`,
+    ],
     ['nesting and empties', '{"a":[[],{},[{"b":null}]],"c":true,"d":false,"e":""}'],
   ])('%s', (_name, text) => {
     const written = stringifyJson(parseJson(text));
@@ -64,6 +68,8 @@ describe('parseJson and stringifyJson', () => {
     ['nul'],
     ['truex'],
     ['"abc'],
+    [String.raw`"a\"`],
+    [String.raw`["a\\\"]`],
     ['"a\u0001b"'],
     ['"tab\there"'],
     ['"\\x"'],
@@ -130,6 +136,27 @@ describe('parseJson and stringifyJson', () => {
       { numRuns: 500 },
     );
   });
+
+  it.each([[String.raw`"a\nb"`], [String.raw`"a\/b"`], [String.raw`"zo\u00eb"`]])(
+    'reads in time linear in the text when each of many strings is %s',
+    (literal) => {
+      const text = (count: number) => `[${new Array<string>(count).fill(literal).join(',')}]`;
+      const fastest = (json: string) => {
+        let best = Infinity;
+        for (let run = 0; run < 5; run++) {
+          const start = performance.now();
+          parseJson(json);
+          best = Math.min(best, performance.now() - start);
+        }
+        return best;
+      };
+      const small = text(2_500);
+      const large = text(20_000);
+      expect(parseJson(small)).toHaveLength(2_500);
+      // Eight times the text: about eight times the time when linear, 64 times when quadratic.
+      expect(fastest(large) / fastest(small)).toBeLessThan(24);
+    },
+  );
 
   it('writes any value so that it reads back equal', () => {
     fc.assert(

@@ -71,11 +71,13 @@ let src = '';
 let pos = 0;
 let depth = 0;
 // Where the next backslash and the next raw control character stand, at or
-// after the last place each was looked for (Infinity: none).
+// after the last place each was looked for (Infinity: none). Both only move
+// forward, which keeps the reading linear in the text.
 let nextBackslash = -1;
 let nextControl = -1;
-// The closing quote of the last string found to hold escapes.
+// The closing quote of the last string found to hold escapes, and its content.
 let escapedEnd = -1;
+let escapedContent = '';
 
 /**
  * Reads a JSON text (RFC 8259) strictly; fails with a `SyntaxError`. With a
@@ -95,6 +97,7 @@ export function parseJson(text: string, shape?: JsonShape): JsonValue {
     return value;
   } finally {
     src = '';
+    escapedContent = '';
   }
 }
 
@@ -270,7 +273,7 @@ function parseShapedObject(shape: JsonShape): JsonObject {
     const end = stringEnd();
     let member: Member | undefined;
     if (end === escapedEnd) {
-      const key = decodeEscapes(start, end);
+      const key = escapedContent;
       const inner = shape.get(key);
       if (inner !== undefined) member = { key, first: 0, inner };
     } else {
@@ -340,14 +343,16 @@ function parseString(): string {
   const start = pos + 1;
   const end = stringEnd();
   pos = end + 1;
-  return end === escapedEnd ? decodeEscapes(start, end) : src.slice(start, end);
+  return end === escapedEnd ? escapedContent : src.slice(start, end);
 }
 
 /**
  * Checks the string that starts at `pos` and returns the index of its closing
  * quote. Most strings hold neither escapes nor raw control characters: the
- * closing quote is found natively, and two cached positions tell whether the
- * careful scan is needed.
+ * closing quote is found natively, and the remembered places of the next
+ * backslash and the next control character tell whether a closer look is
+ * needed. Each search starts where the string starts, past every earlier
+ * search, so each part of the text is looked at a bounded number of times.
  */
 function stringEnd(): number {
   const start = pos + 1;
@@ -357,8 +362,13 @@ function stringEnd(): number {
     fail();
   }
   if (nextBackslash < start) nextBackslash = findBackslash(start);
+  if (nextBackslash < end) return escapedStringEnd(start, end);
   if (nextControl < start) nextControl = findControl(start);
-  return nextBackslash < end || nextControl < end ? escapedStringEnd(start) : end;
+  if (nextControl < end) {
+    pos = nextControl;
+    fail();
+  }
+  return end;
 }
 
 function findBackslash(from: number): number {
@@ -376,12 +386,42 @@ function findControl(from: number): number {
   return match ? match.index : Infinity;
 }
 
-/** The closing quote of a string holding escapes; checks each escape's form. */
-function escapedStringEnd(start: number): number {
+/**
+ * The closing quote of a string holding escapes. Escapes come close together
+ * in such strings (URLs with "\/" and "\u0026"), so the string is checked and
+ * decoded natively, as a JSON text of its own; the decoded content is kept
+ * for the caller. A string that does not read is looked at closely, to report
+ * where it goes wrong.
+ */
+function escapedStringEnd(start: number, quote: number): number {
+  let end = quote;
+  while (isEscaped(end)) {
+    end = src.indexOf('"', end + 1);
+    if (end < 0) badStringEnd(start);
+  }
+  try {
+    escapedContent = JSON.parse(src.slice(start - 1, end + 1)) as string;
+  } catch {
+    badStringEnd(start);
+  }
+  // Looked for again from the next string on.
+  nextBackslash = -1;
+  escapedEnd = end;
+  return end;
+}
+
+/** Whether the quote at `quote` follows an odd number of backslashes, which escape it. */
+function isEscaped(quote: number): boolean {
+  let i = quote - 1;
+  while (src.charCodeAt(i) === 0x5c) i--;
+  return (quote - i) % 2 === 0;
+}
+
+/** Fails at the first fault of the string that starts at `start`. */
+function badStringEnd(start: number): never {
   let i = start;
   for (;;) {
     const c = src.charCodeAt(i);
-    if (c === 0x22) break;
     if (c === 0x5c) {
       const e = src.charCodeAt(i + 1);
       if (e === 0x75) {
@@ -392,16 +432,7 @@ function escapedStringEnd(start: number): number {
           }
         }
         i += 6;
-      } else if (
-        e === 0x22 ||
-        e === 0x5c ||
-        e === 0x2f ||
-        e === 0x62 ||
-        e === 0x66 ||
-        e === 0x6e ||
-        e === 0x72 ||
-        e === 0x74
-      ) {
+      } else if (ESCAPES[e] !== undefined) {
         i += 2;
       } else {
         pos = i + 1;
@@ -414,33 +445,9 @@ function escapedStringEnd(start: number): number {
       pos = i;
       fail();
     }
+    // A closing quote cannot come before the fault that the regex engine saw.
     i++;
   }
-  nextBackslash = findBackslash(i);
-  nextControl = findControl(i);
-  escapedEnd = i;
-  return i;
-}
-
-/** The content of a checked string with escapes, between `start` and its closing quote `end`. */
-function decodeEscapes(start: number, end: number): string {
-  let out = '';
-  let run = start;
-  let i = src.indexOf('\\', start);
-  while (i >= 0 && i < end) {
-    out += src.slice(run, i);
-    const e = src.charCodeAt(i + 1);
-    if (e === 0x75) {
-      out += String.fromCharCode(parseInt(src.slice(i + 2, i + 6), 16));
-      i += 6;
-    } else {
-      out += ESCAPES[e]!;
-      i += 2;
-    }
-    run = i;
-    i = src.indexOf('\\', i);
-  }
-  return out + src.slice(run, end);
 }
 
 const ESCAPES: string[] = [];
