@@ -186,6 +186,26 @@ describe('parseJson with a shape', () => {
     expect(stringifyJson(parseJson(laidOut, shape))).toBe(expected);
   });
 
+  it('keeps what a full reading holds under the named keys, in any key order and with repeats', () => {
+    const keys = ['pk', 'pk_id', 'p', 'url', 'x"y', 'zoë', 'drop'];
+    const kept = jsonShape({ pk: true, url: true, 'x"y': true, zoë: true });
+    const members = fc.array(fc.tuple(fc.constantFrom(...keys), fc.jsonValue()), { maxLength: 9 });
+    const object = members.map(
+      (entries) =>
+        `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`,
+    );
+    fc.assert(
+      fc.property(fc.array(object, { maxLength: 6 }), (objects) => {
+        const text = `[${objects.join(',')}]`;
+        const full = parseJson(text) as JsonValue[];
+        const expected = full.map(
+          (o) => new Map([...(o as Map<string, JsonValue>)].filter(([k]) => kept.has(k))),
+        );
+        expect(parseJson(text, kept)).toStrictEqual(expected);
+      }),
+    );
+  });
+
   it.each([['{"drop":[1,}'], ['{"drop":"a\u0001"}'], ['{"drop":01}'], ['{"drop":{"x" 1}}']])(
     'still checks what it skips: %j',
     (text) => {

@@ -246,55 +246,86 @@ function parseObject(shape: JsonShape | undefined): JsonObject {
   return object;
 }
 
-/** A shape's members by the length of their key, to recognise a key in the text without making a string. */
-type Member = { key: string; first: number; inner: JsonShape | true };
-const shapeIndexes = new WeakMap<JsonShape, (Member[] | undefined)[]>();
+/** A member of a shape, with what recognises its key in the text without making a string. */
+type Member = {
+  key: string;
+  inner: JsonShape | true;
+  first: number;
+  /** The key and its closing quote as the text holds it, when the key needs no escape. */
+  quoted: string | null;
+  /** The member that came next the last time: an answer's keys keep their order. */
+  next: Member | null;
+};
 
-function membersByLength(shape: JsonShape): (Member[] | undefined)[] {
+/** The members of a shape: by key, by the length of their key, and the one that came first last time. */
+type ShapeIndex = {
+  byKey: Map<string, Member>;
+  byLength: (Member[] | undefined)[];
+  first: Member | null;
+};
+
+const shapeIndexes = new WeakMap<JsonShape, ShapeIndex>();
+
+function indexOf(shape: JsonShape): ShapeIndex {
   let index = shapeIndexes.get(shape);
   if (index === undefined) {
-    index = [];
+    index = { byKey: new Map(), byLength: [], first: null };
     for (const [key, inner] of shape) {
-      (index[key.length] ??= []).push({ key, first: key.charCodeAt(0), inner });
+      // eslint-disable-next-line no-control-regex -- such a key is always written with escapes
+      const quoted = /["\\\u0000-\u001f]/.test(key) ? null : `${key}"`;
+      const member: Member = { key, inner, first: key.charCodeAt(0), quoted, next: null };
+      index.byKey.set(key, member);
+      (index.byLength[key.length] ??= []).push(member);
     }
     shapeIndexes.set(shape, index);
   }
   return index;
 }
 
+/**
+ * The member whose key is the string at `pos`, or undefined for a key the
+ * shape does not name; moves past the string.
+ */
+function memberAt(index: ShapeIndex, guess: Member | null): Member | undefined {
+  const start = pos + 1;
+  // Most keys are the one that came next last time, written as it is.
+  if (guess !== null && guess.quoted !== null && src.startsWith(guess.quoted, start)) {
+    pos = start + guess.quoted.length;
+    return guess;
+  }
+  const end = stringEnd();
+  pos = end + 1;
+  if (end === escapedEnd) return index.byKey.get(escapedContent);
+  const candidates = index.byLength[end - start];
+  if (candidates === undefined) return undefined;
+  const first = src.charCodeAt(start);
+  for (let i = 0; i < candidates.length; i++) {
+    const candidate = candidates[i]!;
+    if (candidate.first === first && src.startsWith(candidate.key, start)) return candidate;
+  }
+  return undefined;
+}
+
 function parseShapedObject(shape: JsonShape): JsonObject {
   const object: JsonObject = new Map();
   if (openObject()) return object;
-  const index = membersByLength(shape);
+  const index = indexOf(shape);
+  let previous: Member | null = null;
   do {
     skipWhitespace();
     if (src.charCodeAt(pos) !== 0x22) fail();
-    const start = pos + 1;
-    const end = stringEnd();
-    let member: Member | undefined;
-    if (end === escapedEnd) {
-      const key = escapedContent;
-      const inner = shape.get(key);
-      if (inner !== undefined) member = { key, first: 0, inner };
-    } else {
-      const candidates = index[end - start];
-      if (candidates !== undefined) {
-        const first = src.charCodeAt(start);
-        for (let i = 0; i < candidates.length; i++) {
-          const candidate = candidates[i]!;
-          if (candidate.first === first && src.startsWith(candidate.key, start)) {
-            member = candidate;
-            break;
-          }
-        }
-      }
-    }
-    pos = end + 1;
+    const member = memberAt(index, previous === null ? index.first : previous.next);
     skipWhitespace();
     if (src.charCodeAt(pos) !== 0x3a) fail();
     pos++;
-    if (member === undefined) skipValue();
-    else object.set(member.key, member.inner === true ? parseValue() : parseShaped(member.inner));
+    if (member === undefined) {
+      skipValue();
+      continue;
+    }
+    if (previous === null) index.first = member;
+    else previous.next = member;
+    previous = member;
+    object.set(member.key, member.inner === true ? parseValue() : parseShaped(member.inner));
   } while (!endOfMember(0x7d));
   return object;
 }
