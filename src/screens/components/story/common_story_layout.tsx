@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../../../platform/services_context';
-import { useSnackBar } from '../snack_bar';
+import { useSnackBar, useSnackBarHeight } from '../snack_bar';
 import { DownloadButton } from './download_button';
 import { ImageStory, type StoryItemProps } from './image_story';
 import { download, initialSaveState, savesRunning, type SaveState } from './init_download';
@@ -11,6 +11,7 @@ import { isVideo } from './story_sources';
 import { VideoStory } from './video_story';
 
 export const STORY_BACKGROUND = '#000000';
+const BUTTON_GAP = 16;
 
 /**
  * One page of the story pager: the item view over the whole page and the download
@@ -23,6 +24,8 @@ export function Story(props: StoryItemProps) {
   const services = useServices();
   const show = useSnackBar();
   const insets = useSafeAreaInsets();
+  // A snack bar lifts the button above it (the bar also covers the bottom inset).
+  const lift = Math.max(0, useSnackBarHeight() - insets.bottom);
 
   const update = useCallback(
     (change: Partial<SaveState>) => setSave((state) => ({ ...state, ...change })),
@@ -49,7 +52,7 @@ export function Story(props: StoryItemProps) {
     >
       <View style={styles.body}>
         {_getStoryItem()}
-        <View style={styles.buttonSlot} pointerEvents="box-none">
+        <View style={[styles.buttonSlot, { bottom: BUTTON_GAP + lift }]} pointerEvents="box-none">
           <DownloadButton {...save} onPress={onDownload} />
         </View>
       </View>
@@ -60,5 +63,5 @@ export function Story(props: StoryItemProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: STORY_BACKGROUND },
   body: { flex: 1 },
-  buttonSlot: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  buttonSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
