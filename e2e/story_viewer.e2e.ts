@@ -1,0 +1,235 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { DEMO_HOST_NAME, DEMO_KEY } from '../demo/credentials';
+import { expectNoSeriousAxeViolations } from './support/axe';
+import { appUrl, demoOrigin, expect, resetDemo, test } from './support/fixtures';
+
+type ReelItem = { id: string; isVideo: boolean };
+
+/** The account's current stories as the stand-in answers them, asked from here. */
+async function reelOf(userName: string): Promise<ReelItem[]> {
+  const headers = { 'X-RapidAPI-Key': DEMO_KEY, 'X-RapidAPI-Host': DEMO_HOST_NAME };
+  const ask = async (path: string): Promise<unknown> =>
+    (await fetch(`${demoOrigin()}/ig${path}`, { headers })).json();
+  const { id } = (await ask(`/user_id/?user=${encodeURIComponent(userName)}`)) as { id: string };
+  const { reel } = (await ask(`/stories_hd/?id_user=${id}`)) as {
+    reel: { items: { id: string; video_versions?: unknown[] }[] };
+  };
+  return reel.items.map((item) => ({
+    id: item.id,
+    isVideo: (item.video_versions ?? []).length > 0,
+  }));
+}
+
+type MediaRequest = { method: string; path: string; query: Record<string, string> };
+
+async function mediaRequests(): Promise<MediaRequest[]> {
+  const response = await fetch(`${demoOrigin()}/__demo/media-requests`);
+  return ((await response.json()) as MediaRequest[]).filter((request) => request.method === 'GET');
+}
+
+const PAGER = 'main[aria-label="Stories"]';
+
+/** Looks the account up and taps the reel's tile at `position` (0 first). */
+async function openReel(page: Page, userName: string, position: number, count: number) {
+  await page.goto(appUrl());
+  await page.getByLabel('Username').fill(userName);
+  await page.getByRole('button', { name: 'Go' }).click();
+  await page.getByRole('button', { name: `Story ${position + 1} of ${count}` }).click();
+  await expect(page.locator(PAGER)).toBeVisible();
+}
+
+/** A finger's (here the mouse's) swipe across most of the page; negative goes to the next page. */
+async function swipe(page: Page, direction: -1 | 1) {
+  const y = 430;
+  const from = direction < 0 ? 330 : 80;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(from + direction * step * 30, y);
+  }
+  await page.mouse.up();
+}
+
+/** The picture or video that fills the viewport now: its address, without the origin. */
+function shownMedia(page: Page): Promise<string | null> {
+  return page.evaluate((pager) => {
+    const candidates = Array.from(document.querySelectorAll(`${pager} img, ${pager} video`));
+    const filling = candidates.filter((element) => {
+      const box = element.getBoundingClientRect();
+      return Math.abs(box.left) < 1 && box.width >= window.innerWidth - 1;
+    });
+    const video = filling.find((element) => element instanceof HTMLVideoElement);
+    const shown = (video ?? filling[0]) as HTMLImageElement | HTMLVideoElement | undefined;
+    return shown ? new URL(shown.currentSrc || shown.src).pathname : null;
+  }, PAGER);
+}
+
+async function expectShown(page: Page, item: ReelItem) {
+  // The stand-in names its files after the picture, not the item: a photo item shows a
+  // photo, a video item its clip.
+  await expect
+    .poll(() => shownMedia(page))
+    .toMatch(item.isVideo ? /^\/media\/video-.*\.webm$/ : /^\/media\/photo-.*\.jpg$/);
+}
+
+const videoTime = (page: Page) =>
+  page
+    .locator(`${PAGER} video`)
+    .first()
+    .evaluate((video: HTMLVideoElement) => video.currentTime);
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test("swiping through lena.marlow's reel shows each item; a video plays", async ({ page }) => {
+  const reel = await reelOf('lena.marlow');
+  await openReel(page, 'lena.marlow', 0, reel.length);
+  await expectShown(page, reel[0]!);
+  // Past the picture's 100 ms fade-in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/story-photo.png' });
+  await expectNoSeriousAxeViolations(page, { include: PAGER });
+
+  for (let position = 1; position < reel.length; position++) {
+    await swipe(page, -1);
+    await expectShown(page, reel[position]!);
+    if (position === 1) {
+      // A video plays with sound, without controls of the player's own.
+      const start = await videoTime(page);
+      await expect.poll(() => videoTime(page)).toBeGreaterThan(start + 0.5);
+      const video = page.locator(`${PAGER} video`).first();
+      expect(await video.evaluate((v: HTMLVideoElement) => [v.controls, v.muted, v.loop])).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      // The second version plays.
+      expect(new URL(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).search).toBe(
+        '?v=1',
+      );
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/story-video.png' });
+      await expectNoSeriousAxeViolations(page, { include: PAGER });
+    }
+  }
+  // The last page bounces back: the list does not wrap.
+  await swipe(page, -1);
+  await page.waitForTimeout(500);
+  await expectShown(page, reel[reel.length - 1]!);
+
+  // The arrow keys page too.
+  await page.keyboard.press('ArrowLeft');
+  await expectShown(page, reel[reel.length - 2]!);
+  await page.keyboard.press('ArrowRight');
+  await expectShown(page, reel[reel.length - 1]!);
+});
+
+test('saving a photo and a video downloads each under its name, with the success message', async ({
+  page,
+}) => {
+  const reel = await reelOf('lena.marlow');
+  await openReel(page, 'lena.marlow', 0, reel.length);
+  const button = page.getByRole('button', { name: 'Download' });
+
+  const photoDownload = page.waitForEvent('download');
+  await button.click();
+  expect((await photoDownload).suggestedFilename()).toBe(`${reel[0]!.id}.jpg`);
+  await expect(page.getByText('File Downloaded successfully')).toBeVisible();
+  // The message lifts the button above it.
+  await expect
+    .poll(async () => {
+      const bar = await page.getByRole('alert').boundingBox();
+      const fab = await button.boundingBox();
+      return bar && fab ? bar.y - (fab.y + fab.height) : null;
+    })
+    .toBeGreaterThan(0);
+
+  await swipe(page, -1);
+  await expectShown(page, reel[1]!);
+  await resetDemo();
+  // A slow line, so that the ring can be seen while the clip comes in.
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 30_000,
+    uploadThroughput: -1,
+  });
+  const videoDownload = page.waitForEvent('download');
+  await button.click();
+  await expect(page.getByTestId('download-ring')).toBeVisible();
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: 'test-results/story-saving.png' });
+  const saved = await videoDownload;
+  expect(saved.suggestedFilename()).toBe(`${reel[1]!.id}.mp4`);
+  await expect(page.getByText('File Downloaded successfully')).toBeVisible();
+  await page.screenshot({ path: 'test-results/story-saved.png' });
+  // The save takes the first version; the page plays the second.
+  const clips = (await mediaRequests()).filter((request) => request.path.includes('video-'));
+  expect(clips.map((request) => request.query.v)).toContain('0');
+  // The whole clip was handed over: the file has the served clip's size.
+  expect(await saved.failure()).toBeNull();
+  expect(statSync(await saved.path()).size).toBe(
+    statSync(join(__dirname, '../demo/media/video-waves.webm')).size,
+  );
+});
+
+test('swiping through all 64 items of daily.archive never keeps more than 3 video players', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const reel = await reelOf('daily.archive');
+  expect(reel).toHaveLength(64);
+  await openReel(page, 'daily.archive', 0, reel.length);
+  await page.evaluate(() => {
+    const seen = { most: 0 };
+    (window as unknown as { videoPlayers: typeof seen }).videoPlayers = seen;
+    const count = () => {
+      seen.most = Math.max(seen.most, document.querySelectorAll('video').length);
+      requestAnimationFrame(count);
+    };
+    count();
+  });
+  const most = () =>
+    page.evaluate(
+      () => (window as unknown as { videoPlayers: { most: number } }).videoPlayers.most,
+    );
+
+  for (let position = 1; position < reel.length; position++) {
+    await swipe(page, -1);
+    await expectShown(page, reel[position]!);
+  }
+  const seen = await most();
+  console.log(`most video players alive at once: ${seen}`);
+  expect(seen).toBeGreaterThan(0);
+  expect(seen).toBeLessThanOrEqual(3);
+});
+
+test('a fast downward drag closes the pager; a slow one does not', async ({ page }) => {
+  const reel = await reelOf('lena.marlow');
+  await openReel(page, 'lena.marlow', 2, reel.length);
+  await expectShown(page, reel[2]!);
+
+  const dragDown = async (steps: number, pause: number) => {
+    await page.mouse.move(200, 200);
+    await page.mouse.down();
+    for (let step = 1; step <= steps; step++) {
+      await page.mouse.move(200, 200 + (step * 400) / steps);
+      await page.waitForTimeout(pause);
+    }
+    await page.mouse.up();
+  };
+  await dragDown(20, 40);
+  await page.waitForTimeout(300);
+  await expect(page.locator(PAGER)).toBeVisible();
+  await expectShown(page, reel[2]!);
+
+  await dragDown(4, 0);
+  await expect(page.locator(PAGER)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Story 3 of ${reel.length}` })).toBeVisible();
+});
