@@ -25,6 +25,7 @@ module.exports = {
         '<rootDir>/demo/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/test/**/*.node.test.ts',
       ],
     },
   ],
