@@ -233,3 +233,19 @@ test('a fast downward drag closes the pager; a slow one does not', async ({ page
   await expect(page.locator(PAGER)).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Story 3 of ${reel.length}` })).toBeVisible();
 });
+
+test('a touch swipe pages as the mouse does', async ({ page }) => {
+  const reel = await reelOf('lena.marlow');
+  await openReel(page, 'lena.marlow', 3, reel.length);
+  await expectShown(page, reel[3]!);
+  const touch = await page.context().newCDPSession(page);
+  const finger = async (type: string, x: number) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 430 }],
+    });
+  await finger('touchStart', 330);
+  for (let step = 1; step <= 8; step++) await finger('touchMove', 330 - step * 30);
+  await finger('touchEnd', 90);
+  await expectShown(page, reel[4]!);
+});
