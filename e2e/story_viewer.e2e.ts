@@ -239,7 +239,7 @@ test('a touch swipe pages as the mouse does', async ({ page }) => {
   await openReel(page, 'lena.marlow', 3, reel.length);
   await expectShown(page, reel[3]!);
   const touch = await page.context().newCDPSession(page);
-  const finger = async (type: string, x: number) =>
+  const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     touch.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: 430 }],

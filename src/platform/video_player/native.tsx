@@ -4,6 +4,11 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { PlayerViewProps, VideoPlayer } from './types';
 
+/**
+ * The player goes with the view: on the phones `useVideoPlayer` releases it on
+ * unmount; in the browser the removed `<video>` element stops, as removed media
+ * elements do.
+ */
 function ExpoPlayerView({ url, style, onReady }: PlayerViewProps) {
   const player = useVideoPlayer(url, (created) => {
     created.loop = false;
@@ -27,8 +32,6 @@ function ExpoPlayerView({ url, style, onReady }: PlayerViewProps) {
   });
   useEffect(() => {
     if (player.status === 'readyToPlay') start();
-    // The browser build's player is not released with the view: stop it here.
-    return () => player.pause();
   }, [player, start]);
 
   return (
