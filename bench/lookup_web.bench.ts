@@ -1,0 +1,240 @@
+/**
+ * A cold look-up in the web build, beside its network floor: the same GETs
+ * sent one after the other with a bare `fetch` from the app's page. Exports the
+ * web build against the stand-in service on loopback, drives it in Chromium,
+ * and prints medians, ratios and the React commits of one look-up. Fails on no
+ * time.
+ *
+ *   npx tsx bench/lookup_web.bench.ts [rounds]
+ */
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { type DemoServer, startDemoServer } from '../demo/server';
+import { findChromium } from '../e2e/support/chromium';
+import { serveStatic } from '../e2e/support/static_server';
+
+const USER_NAME = 'lena.marlow';
+const NAME_LINE = 'Lena Marlow (lena.marlow)';
+const ROUNDS = Number(process.argv[2] ?? 9);
+const CARD_GOAL = 2.0;
+
+type Times = { card: number; cardFrame: number; profile: number; commits: number };
+type Floor = { card: number; profile: number };
+
+function median(list: number[]): number {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1]!;
+}
+
+function exportWebBuild(demo: DemoServer, outDir: string) {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: join(__dirname, '..'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      MURVELO_SERVICE_BASE_URL: demo.baseUrl,
+      MURVELO_SERVICE_KEY: demo.key,
+      MURVELO_SERVICE_HOST: demo.host,
+      MURVELO_PLACEHOLDER_AVATAR_URL: `${demo.origin}/media/avatar-placeholder.jpg`,
+    },
+  });
+}
+
+/**
+ * Counts React's commits through the hook that the developer tools install,
+ * and times, from the click that presses a button, the moments the preview
+ * card and the profile screen enter the page.
+ */
+function instrumentPage() {
+  type Bench = {
+    commits: number;
+    clickAt: number;
+    cardAt: number;
+    cardFrameAt: number;
+    profileAt: number;
+    commitsAtProfile: number;
+  };
+  const bench: Bench = {
+    commits: 0,
+    clickAt: 0,
+    cardAt: 0,
+    cardFrameAt: 0,
+    profileAt: 0,
+    commitsAtProfile: 0,
+  };
+  let profileShown = () => {};
+  const shown = new Promise<void>((resolve) => {
+    profileShown = resolve;
+  });
+  Object.assign(window, { __bench: bench, __benchProfileShown: shown });
+  Object.assign(window, {
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => {},
+      onCommitFiberRoot: () => {
+        bench.commits += 1;
+      },
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+    },
+  });
+  window.addEventListener(
+    'click',
+    () => {
+      bench.clickAt = performance.now();
+      bench.commits = 0;
+    },
+    true,
+  );
+  const watch = () => {
+    if (bench.clickAt === 0) return;
+    if (bench.cardAt === 0) {
+      const card = document.querySelector('[data-testid="preview-card"]');
+      if (card?.textContent?.includes(window.__benchNameLine ?? '')) {
+        bench.cardAt = performance.now();
+        requestAnimationFrame(() => {
+          bench.cardFrameAt = performance.now();
+        });
+      }
+    }
+    if (bench.profileAt === 0 && document.querySelector('[aria-label="Back"]')) {
+      bench.profileAt = performance.now();
+      bench.commitsAtProfile = bench.commits;
+      profileShown();
+    }
+  };
+  document.addEventListener('DOMContentLoaded', () => {
+    new MutationObserver(watch).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+}
+
+declare global {
+  interface Window {
+    __benchNameLine?: string;
+  }
+}
+
+async function openApp(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
+  const page = await context.newPage();
+  // tsx names functions with a helper of its own; the page's copies need it too.
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await page.addInitScript(instrumentPage);
+  await page.addInitScript((line) => {
+    window.__benchNameLine = line;
+  }, NAME_LINE);
+  await page.goto(url);
+  await page.getByText('Murvelo', { exact: true }).waitFor();
+  return page;
+}
+
+async function lookUp(browser: Browser, url: string): Promise<Times> {
+  const page = await openApp(browser, url);
+  await page.getByLabel('Username').fill(USER_NAME);
+  // Let the typing's redraws settle, so that only the look-up is timed.
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'Go' }).click();
+  // Waited for inside the page: the test runner's own polling of the page would take its time.
+  await page.evaluate(
+    () => (window as unknown as { __benchProfileShown: Promise<void> }).__benchProfileShown,
+  );
+  await page.waitForTimeout(100);
+  const times = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: Record<string, number> }).__bench;
+    return {
+      card: b.cardAt! - b.clickAt!,
+      cardFrame: b.cardFrameAt! - b.clickAt!,
+      profile: b.profileAt! - b.clickAt!,
+      commits: b.commitsAtProfile!,
+    };
+  });
+  await page.context().close();
+  return times;
+}
+
+/** The look-up's GETs, one after the other, with its headers, from the app's own page. */
+async function networkFloor(browser: Browser, url: string, demo: DemoServer): Promise<Floor> {
+  const page = await openApp(browser, url);
+  const floor = await page.evaluate(
+    async ({ base, key, host, name }) => {
+      const headers = { 'X-RapidAPI-Key': key, 'X-RapidAPI-Host': host };
+      const get = async (path: string) => {
+        const response = await fetch(new Request(base + path, { method: 'GET', headers }));
+        return new TextDecoder().decode(await response.arrayBuffer());
+      };
+      const start = performance.now();
+      const { id } = JSON.parse(await get(`/user_id/?user=${encodeURIComponent(name)}`)) as {
+        id: string;
+      };
+      await get(`/stories_hd/?id_user=${id}`);
+      const card = performance.now() - start;
+      await get(`/highlights_tray/?id_user=${id}`);
+      return { card, profile: performance.now() - start };
+    },
+    { base: demo.baseUrl, key: demo.key, host: demo.host, name: USER_NAME },
+  );
+  await page.context().close();
+  return floor;
+}
+
+async function main() {
+  const demo = await startDemoServer({ port: 0 });
+  const outDir = join(__dirname, '..', 'dist', 'bench-web');
+  process.stdout.write('Exporting the web build against the stand-in service…\n');
+  exportWebBuild(demo, outDir);
+  const web = await serveStatic(outDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    // One of each, unrecorded, so that the browser's own first-use costs fall on neither.
+    await networkFloor(browser, web.url, demo);
+    await lookUp(browser, web.url);
+    const floors: Floor[] = [];
+    const looks: Times[] = [];
+    // Alternated, so that drift on the machine falls on both alike.
+    for (let round = 0; round < ROUNDS; round++) {
+      floors.push(await networkFloor(browser, web.url, demo));
+      looks.push(await lookUp(browser, web.url));
+    }
+    const row = (name: string, app: number, floor: number, goal?: number) =>
+      `${name.padEnd(34)} ${app.toFixed(1).padStart(8)} ms ${floor.toFixed(1).padStart(8)} ms ${(app / floor).toFixed(2).padStart(6)}x` +
+      (goal === undefined ? '' : `   (goal ≤ ${goal.toFixed(1)}x)`);
+    const floorCard = median(floors.map((f) => f.card));
+    const floorProfile = median(floors.map((f) => f.profile));
+    process.stdout.write(
+      `\nCold look-up of ${USER_NAME} in Chromium, median of ${ROUNDS}` +
+        ` (from the click on Go; floor: the same GETs with a bare fetch)\n` +
+        `${''.padEnd(34)} ${'app'.padStart(11)} ${'floor'.padStart(11)} ${'ratio'.padStart(7)}\n` +
+        row('preview card in the page', median(looks.map((l) => l.card)), floorCard, CARD_GOAL) +
+        '\n' +
+        row('preview card, next frame', median(looks.map((l) => l.cardFrame)), floorCard) +
+        '\n' +
+        row('profile screen in the page', median(looks.map((l) => l.profile)), floorProfile) +
+        '\n' +
+        `React commits from the click to the profile: median ${median(looks.map((l) => l.commits))}` +
+        ` (each: ${looks.map((l) => l.commits).join(', ')})\n`,
+    );
+  } finally {
+    await browser.close();
+    await web.close();
+    await demo.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${String(error)}\n`);
+  process.exit(1);
+});
