@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { CircularSpinner } from '../components/circular_spinner';
@@ -7,7 +8,7 @@ import { SharedElement } from '../components/shared_element';
 type Props = { isLoading: boolean; onPress: () => void };
 
 /** The small round button inside the search field; active while it spins too. */
-export function GoButton({ isLoading, onPress }: Props) {
+export const GoButton = memo(function GoButton({ isLoading, onPress }: Props) {
   return (
     <SharedElement tag="_MAIN_FAB_">
       <Pressable
@@ -30,7 +31,7 @@ export function GoButton({ isLoading, onPress }: Props) {
       </Pressable>
     </SharedElement>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

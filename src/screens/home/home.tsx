@@ -1,22 +1,23 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { useServices } from '../../platform';
 import { MainLandmark } from '../components/landmarks';
-import { SharedElement } from '../components/shared_element';
 import { useSnackBar } from '../components/snack_bar';
 import { useKeyboardOpen } from '../components/use_keyboard_open';
-import { nameLine, storyCountLine, UserProfile } from '../components/user_profile_card';
+import { useStableCallback } from '../components/use_stable_callback';
 import { HomeLookup } from './fetch_data';
+import { GoButton } from './go_button';
 import { HomeButtons } from './home_buttons';
 import { HomeHeader } from './home_header';
+import { HomePreview } from './home_preview';
 import { useLookupDeps } from './lookup_deps';
 import { initialLookupState, shownReel } from './lookup_state';
-import { PreviewArea, PreviewCard } from './preview_card';
 import { ProgressLine } from './progress_line';
+import { createRedraws, Redrawn } from './redraws';
 import { _launchUrl, getBannerImage } from './remote_config';
 import { SearchField } from './search_field';
 import { useFirstShowing } from './use_first_showing';
@@ -30,11 +31,11 @@ export function Home({ route, navigation }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [userName, setUserName] = useState(route.params?.initialUserName ?? '');
   const deps = useLookupDeps(navigation, showSnackBar);
+  const [redraws] = useState(createRedraws);
   const lookup = useRef<HomeLookup | null>(null);
-  lookup.current ??= new HomeLookup(initialLookupState(), deps, redraw);
+  lookup.current ??= new HomeLookup(initialLookupState(), deps, redraws.notify);
   const { state } = lookup.current;
   const { pushToFavoriteWordsRoute, rateApp, ratingDialog } = useFirstShowing(navigation);
 
@@ -42,50 +43,55 @@ export function Home({ route, navigation }: Props) {
     services.orientation.lockPortrait().catch(() => {});
   });
 
-  const reel = shownReel(state);
-  const bannerImage = getBannerImage(services.remoteConfig);
+  // A look-up's redraws draw only the parts that show what changed (go button,
+  // preview card, progress line), in one commit; the rest is memoised too.
+  const onBannerPress = useCallback(() => {
+    _launchUrl(services.remoteConfig, services.urlOpener).catch((error: unknown) =>
+      services.log.write(String(error)),
+    );
+  }, [services]);
+  const onGo = useCallback(() => {
+    void lookup.current?.fetchData(userName);
+  }, [userName]);
+  const onCardPress = useCallback(() => lookup.current?.routeToProfile(), []);
+  const onCardDismissed = useCallback(() => lookup.current?.dismissPreview(), []);
+  const onFavorites = useStableCallback(pushToFavoriteWordsRoute);
+  const columnStyle = useMemo(
+    () => [styles.column, { minHeight: height - insets.bottom }],
+    [height, insets.bottom],
+  );
 
   return (
     <MainLandmark style={styles.screen}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.column, { minHeight: height - insets.bottom }]}
-      >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={columnStyle}>
         <HomeHeader
-          bannerImage={bannerImage}
-          onBannerPress={() => {
-            _launchUrl(services.remoteConfig, services.urlOpener).catch((error: unknown) =>
-              services.log.write(String(error)),
-            );
-          }}
+          bannerImage={getBannerImage(services.remoteConfig)}
+          onBannerPress={onBannerPress}
         />
         <SearchField
           value={userName}
           onChangeText={setUserName}
-          isLoading={state.isLoading}
-          onGo={() => {
-            void lookup.current?.fetchData(userName);
-          }}
+          goButton={
+            <Redrawn redraws={redraws} read={() => state.isLoading}>
+              {(isLoading) => <GoButton isLoading={isLoading} onPress={onGo} />}
+            </Redrawn>
+          }
         />
-        <PreviewArea>
-          {state.reelsMedia ? (
-            <PreviewCard
-              key="_KEY_"
-              accessibilityLabel={`${nameLine(reel)}, ${storyCountLine(reel)}`}
-              onPress={() => lookup.current?.routeToProfile()}
-              onDismissed={() => lookup.current?.dismissPreview()}
-            >
-              <SharedElement tag={String(state.reelsMedia.reel?.id ?? 0)}>
-                <UserProfile reel={reel} />
-              </SharedElement>
-            </PreviewCard>
-          ) : null}
-        </PreviewArea>
-        <ProgressLine isFetching={state.isFetching} />
+        <Redrawn redraws={redraws} read={() => [state.reelsMedia, shownReel(state)] as const}>
+          {([reelsMedia, reel]) => (
+            <HomePreview
+              reelsMedia={reelsMedia}
+              reel={reel}
+              onPress={onCardPress}
+              onDismissed={onCardDismissed}
+            />
+          )}
+        </Redrawn>
+        <Redrawn redraws={redraws} read={() => state.isFetching}>
+          {(isFetching) => <ProgressLine isFetching={isFetching} />}
+        </Redrawn>
       </ScrollView>
-      {keyboardOpen ? null : (
-        <HomeButtons onFavorites={pushToFavoriteWordsRoute} onRate={rateApp} />
-      )}
+      {keyboardOpen ? null : <HomeButtons onFavorites={onFavorites} onRate={rateApp} />}
       {ratingDialog}
     </MainLandmark>
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BookmarksIcon, HeartIcon } from '../components/icons';
@@ -12,7 +13,7 @@ export const RED_ACCENT = '#FF5252';
 type Props = { onFavorites: () => void; onRate: () => void };
 
 /** The two floating buttons at the bottom right: rating above favourites. */
-export function HomeButtons({ onFavorites, onRate }: Props) {
+export const HomeButtons = memo(function HomeButtons({ onFavorites, onRate }: Props) {
   // A snack bar lifts the buttons above it, so that it never covers them.
   const snackBarHeight = useSnackBarHeight();
   return (
@@ -39,7 +40,7 @@ export function HomeButtons({ onFavorites, onRate }: Props) {
       </SharedElement>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   stack: { position: 'absolute', right: 16, gap: 16, alignItems: 'center' },

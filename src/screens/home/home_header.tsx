@@ -1,6 +1,7 @@
 import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
 import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { WaveClipper } from '../../wave_clipper';
@@ -21,7 +22,7 @@ type Props = {
 };
 
 /** The coloured wave header: optional banner, logo and the app's name. */
-export function HomeHeader({ bannerImage, onBannerPress }: Props) {
+export const HomeHeader = memo(function HomeHeader({ bannerImage, onBannerPress }: Props) {
   const { height } = useWindowDimensions();
   useFonts(titleFont);
   return (
@@ -35,7 +36,7 @@ export function HomeHeader({ bannerImage, onBannerPress }: Props) {
       <ScreenTitle style={styles.title}>Murvelo</ScreenTitle>
     </WaveClipper>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { width: '100%', alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CircularSpinner } from '../components/circular_spinner';
 
 /** "Fetching stories..." with a small spinner while the highlight trays load. */
-export function ProgressLine({ isFetching }: { isFetching: boolean }) {
+export const ProgressLine = memo(function ProgressLine({ isFetching }: { isFetching: boolean }) {
   return (
     <View style={styles.line}>
       <Text>{isFetching ? 'Fetching stories...' : ''}</Text>
@@ -14,7 +15,7 @@ export function ProgressLine({ isFetching }: { isFetching: boolean }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 18 },

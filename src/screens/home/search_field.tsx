@@ -1,21 +1,20 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { decorativeImage } from '../components/decorative_image';
-import { GoButton } from './go_button';
 
 const instagramIcon = require('../../../assets/instagram.png');
 
 type Props = {
   value: string;
   onChangeText: (text: string) => void;
-  isLoading: boolean;
-  onGo: () => void;
+  /** The go button, drawn at the field's end; it redraws without the field. */
+  goButton: ReactNode;
 };
 
 /** The card with the user-name field, its icon and the go button. */
-export function SearchField({ value, onChangeText, isLoading, onGo }: Props) {
+export const SearchField = memo(function SearchField({ value, onChangeText, goButton }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.card}>
@@ -42,13 +41,11 @@ export function SearchField({ value, onChangeText, isLoading, onGo }: Props) {
           multiline={false}
           style={styles.input}
         />
-        <View style={styles.goSlot}>
-          <GoButton isLoading={isLoading} onPress={onGo} />
-        </View>
+        <View style={styles.goSlot}>{goButton}</View>
       </View>
     </View>
   );
-}
+});
 
 // The field's own border is its focus mark, so the browser draws no outline inside it.
 // react-native-web passes the CSS value through; the phones' style type has no 'none'.

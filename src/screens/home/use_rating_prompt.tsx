@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '../../platform/services_context';
 import { useSettings } from '../../settings_context';
@@ -59,8 +59,9 @@ export function useRatingPrompt({ now = Date.now }: RatingPromptOptions = {}): R
     openReviewPage(storeReview, settings).catch(() => undefined);
   }, [storeReview, settings]);
 
-  return {
-    dialog: (
+  // One element while nothing changes, so that the screen's redraws pass the dialog by.
+  const dialog = useMemo(
+    () => (
       <RatingDialog
         visible={visible}
         onRate={answer((p) => p.rate())}
@@ -68,6 +69,8 @@ export function useRatingPrompt({ now = Date.now }: RatingPromptOptions = {}): R
         onNoThanks={answer((p) => p.noThanks())}
       />
     ),
-    openReviewPage: openPage,
-  };
+    [visible, answer],
+  );
+
+  return { dialog, openReviewPage: openPage };
 }
