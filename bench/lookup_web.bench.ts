@@ -50,7 +50,7 @@ function exportWebBuild(demo: DemoServer, outDir: string) {
  * and times, from the click that presses a button, the moments the preview
  * card and the profile screen enter the page.
  */
-function instrumentPage() {
+function instrumentPage(nameLine: string) {
   type Bench = {
     commits: number;
     clickAt: number;
@@ -97,7 +97,7 @@ function instrumentPage() {
     if (bench.clickAt === 0) return;
     if (bench.cardAt === 0) {
       const card = document.querySelector('[data-testid="preview-card"]');
-      if (card?.textContent?.includes(window.__benchNameLine ?? '')) {
+      if (card?.textContent?.includes(nameLine)) {
         bench.cardAt = performance.now();
         requestAnimationFrame(() => {
           bench.cardFrameAt = performance.now();
@@ -119,21 +119,12 @@ function instrumentPage() {
   });
 }
 
-declare global {
-  interface Window {
-    __benchNameLine?: string;
-  }
-}
-
 async function openApp(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 869 } });
   const page = await context.newPage();
   // tsx names functions with a helper of its own; the page's copies need it too.
   await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  await page.addInitScript(instrumentPage);
-  await page.addInitScript((line) => {
-    window.__benchNameLine = line;
-  }, NAME_LINE);
+  await page.addInitScript(instrumentPage, NAME_LINE);
   await page.goto(url);
   await page.getByText('Murvelo', { exact: true }).waitFor();
   return page;
