@@ -5,6 +5,7 @@
  * and prints medians, ratios and the React commits of one look-up. Fails on no
  * time.
  *
+ *   npm run bench:lookup            (part of npm run bench)
  *   npx tsx bench/lookup_web.bench.ts [rounds]
  */
 import { execFileSync } from 'node:child_process';
