@@ -35,6 +35,11 @@ export type AccountSource = {
   stories_hd?: 'reel' | 'null' | 'missing';
   /** The standard answer: "reels" keyed by the id (default), or no "reels" key at all. */
   stories_standard?: 'reel' | 'missing';
+  /**
+   * Answers written as the default JSON encoders of many web stacks write them:
+   * "\/", "\u0026"-style escapes for "&", "<", ">" and "\u00eb"-style ones beyond ASCII.
+   */
+  escaped_json?: boolean;
   stories?: ItemSource[];
   highlights?: HighlightSource[];
 };
@@ -52,6 +57,7 @@ export type Account = {
   pkAsString: boolean;
   storiesHd: 'reel' | 'null' | 'missing';
   storiesStandard: 'reel' | 'missing';
+  escapedJson: boolean;
   stories: MediaItem[];
   highlights: Highlight[];
 };
@@ -147,6 +153,7 @@ export function parseAccount(source: AccountSource, file: string): Account | Ref
     pkAsString: source.pk === 'string',
     storiesHd: source.stories_hd ?? 'reel',
     storiesStandard: source.stories_standard ?? 'reel',
+    escapedJson: source.escaped_json ?? false,
     stories: list(source.stories, `${where} "stories"`).map((item) => parseItem(item, where)),
     highlights,
   };

@@ -138,6 +138,39 @@ describe('sample accounts', () => {
     }
   });
 
+  it.each([
+    ['night.owl.cafe', '4418820937', true, String.raw`"Night Owl Caf\u00e9"`],
+    ['daily.archive', '90071992547409931', true, '"Daily Archive"'],
+    ['lena.marlow', '5173004211', false, '"Lena Marlow"'],
+  ])(
+    '%s (id %s) writes "/" and letters beyond ASCII as escapes, as default JSON encoders do: %s',
+    async (_name, id, escaped, fullName) => {
+      const trays = await askJson(server, `/highlights_tray/?id_user=${id}`);
+      const trayId = (trays.tray as { id: string }[])[0]!.id.replace('highlight:', '');
+      const paths = [
+        `/stories/?id_user=${id}`,
+        `/highlights_tray/?id_user=${id}`,
+        `/highlights/?id_highlight=${trayId}`,
+      ];
+      for (const path of paths) {
+        const text = await (await ask(server, path)).text();
+        expect({
+          path,
+          rawSlash: /[^\\]\//.test(text),
+          escapedSlash: text.includes('\\/'),
+          beyondAscii: /[^\0-\x7f]/.test(text),
+          fullName: text.includes(`"full_name":${fullName}`),
+        }).toEqual({
+          path,
+          rawSlash: !escaped,
+          escapedSlash: escaped,
+          beyondAscii: false,
+          fullName: true,
+        });
+      }
+    },
+  );
+
   it('the committed large account is what its generator makes', () => {
     expect(readFileSync(BIG_ACCOUNT_FILE, 'utf8')).toBe(bigAccountText());
   });

@@ -42,11 +42,12 @@ export function bigAccountSource(): AccountSource {
     full_name: 'Daily Archive',
     avatar: 'avatar-archive.jpg',
     is_verified: true,
+    escaped_json: true,
     stories: Array.from({ length: 64 }, (_, index) => item(index)),
     highlights: Array.from({ length: 27 }, (_, h) => ({
       title:
         h === 3
-          ? 'A very long highlight title that will not fit'
+          ? 'A very long highlight title that will not fit & more'
           : `${months[h % 12]} ${2023 + Math.floor(h / 12)}`,
       cover: `cover-${covers[h % covers.length]}.jpg`,
       items: Array.from({ length: 1 + (h % 5) }, (_, i) => item(h * 5 + i)),

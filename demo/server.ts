@@ -20,7 +20,7 @@ import {
 } from './accounts';
 import { charsetParam, encodeJsonText, encodeRaw, type Encoding, encodingOf } from './charset';
 import { DEMO_HOST_NAME, DEMO_KEY } from './credentials';
-import { jsonText, type JsonValue } from './json_text';
+import { escapedJsonText, jsonText, type JsonValue } from './json_text';
 import { loadMedia, serveMedia } from './media';
 
 export type DemoOverride = {
@@ -132,6 +132,12 @@ function json(value: JsonValue): string {
   return jsonText(value);
 }
 
+/** An account's answer, in the JSON style the account's file asks for. */
+function accountJson(account: Account, value: JsonValue): string {
+  const text = jsonText(value);
+  return account.escapedJson ? escapedJsonText(text) : text;
+}
+
 function message(status: number, text: string): Answer {
   return { status, text: json({ message: text }) };
 }
@@ -173,12 +179,13 @@ function answerFor(
         ? message(429, 'You have exceeded the rate limit per second for your plan')
         : message(entry.status, 'User not found');
     }
-    return { status: 200, text: json(userIdAnswer(entry)) };
+    return { status: 200, text: accountJson(entry, userIdAnswer(entry)) };
   }
   if (path === '/highlights/') {
     const found = catalogue.highlight(`highlight:${value}`);
     if (!found) return message(400, 'Highlight not found');
-    return { status: 200, text: json(highlightAnswer(found.account, found.highlight, ctx)) };
+    const answer = highlightAnswer(found.account, found.highlight, ctx);
+    return { status: 200, text: accountJson(found.account, answer) };
   }
   const account: Account | undefined = catalogue.byId(value);
   if (!account) return message(400, 'User not found');
@@ -188,7 +195,7 @@ function answerFor(
       : path === '/stories/'
         ? storiesAnswer(account, ctx)
         : highlightsTrayAnswer(account, ctx);
-  return { status: 200, text: json(answer) };
+  return { status: 200, text: accountJson(account, answer) };
 }
 
 function applyOverride(
