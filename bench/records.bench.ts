@@ -78,10 +78,11 @@ function reportRead(
   text: string,
   read: () => unknown,
   lossless: LosslessParse | null,
+  readName = 'strict read, text to records',
 ) {
   const rows: Row[] = [
     { name: 'JSON.parse', run: () => JSON.parse(text) },
-    { name: 'strict read, text to records', run: read },
+    { name: readName, run: read },
   ];
   if (lossless) rows.push({ name: 'lossless-json parse', run: () => lossless(text) });
   const times = medians(rows);
@@ -153,7 +154,8 @@ async function main() {
   // Many short strings, each with an escape: a reader that looks ahead to the
   // end of the text after each of them takes quadratic time here.
   const lines = JSON.stringify(Array.from({ length: 20_000 }, () => 'a\nb'));
-  reportRead('20,000 short strings with "\\n"', lines, () => parseJson(lines), null);
+  const tree = 'strict read, text to tree';
+  reportRead('20,000 short strings with "\\n"', lines, () => parseJson(lines), null, tree);
 }
 
 void main();

@@ -49,6 +49,18 @@ describe('parseJson and stringifyJson', () => {
     expect(stringifyJson(value)).toBe('{"a":[1,"\\ud800x"],"b":{}}');
   });
 
+  it('writes every string, keys too, as JSON.stringify writes it', () => {
+    const anyText = fc
+      .array(fc.integer({ min: 0, max: 0xffff }))
+      .map((units) => String.fromCharCode(...units));
+    fc.assert(
+      fc.property(anyText, (text) => {
+        expect(stringifyJson(text)).toBe(JSON.stringify(text));
+        expect(stringifyJson(new Map([[text, null]]))).toBe(JSON.stringify({ [text]: null }));
+      }),
+    );
+  });
+
   it('keeps the last value of a repeated key, in the first place', () => {
     expect(stringifyJson(parseJson('{"a":1,"b":2,"a":3}'))).toBe('{"a":3,"b":2}');
   });

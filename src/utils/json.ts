@@ -188,10 +188,13 @@ function skipValue(): void {
 }
 
 function expectWord(word: string): void {
-  for (let i = 0; i < word.length; i++) {
-    if (src.charCodeAt(pos) !== word.charCodeAt(i)) fail();
-    pos++;
+  if (src.startsWith(word, pos)) {
+    pos += word.length;
+    return;
   }
+  // Fails where the text leaves the word.
+  for (let i = 0; src.charCodeAt(pos) === word.charCodeAt(i); i++) pos++;
+  fail();
 }
 
 function enter(): void {
@@ -549,24 +552,42 @@ export function stringifyJson(value: JsonValue): string {
   }
   if (value instanceof Map) {
     let out = '{';
-    let first = true;
-    for (const [key, item] of value) {
-      if (!first) out += ',';
-      first = false;
-      out += writeString(key) + ':' + stringifyJson(item);
-    }
+    value.forEach((item, key) => {
+      if (out.length > 1) out += ',';
+      out += writeKey(key) + stringifyJson(item);
+    });
     return out + '}';
   }
   throw new TypeError('Not a JSON value');
 }
 
+// Records write the same few keys over and over.
+const writtenKeys = new Map<string, string>();
+
+function writeKey(key: string): string {
+  let written = writtenKeys.get(key);
+  if (written === undefined) {
+    written = writeString(key) + ':';
+    // Keys of "any" values can be anything: keep the memory small.
+    if (writtenKeys.size < 1024) writtenKeys.set(key, written);
+  }
+  return written;
+}
+
+// What JSON.stringify would escape, and lone-surrogate halves.
+// eslint-disable-next-line no-control-regex -- control characters must be escaped
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 const SURROGATE = /[\uD800-\uDFFF]/;
 
+// Engines without well-formed JSON.stringify leave a lone surrogate raw, and it
+// would not survive being stored as UTF-8; the others need no second look.
+const WELL_FORMED_STRINGIFY = JSON.stringify('\uD800') === '"\\ud800"';
+
 function writeString(s: string): string {
+  // Most strings need no escape: quoting them is all.
+  if (!NEEDS_ESCAPE.test(s)) return '"' + s + '"';
   const out = JSON.stringify(s);
-  // Engines without well-formed JSON.stringify leave a lone surrogate raw, and
-  // it would not survive being stored as UTF-8.
-  return SURROGATE.test(out) ? escapeLoneSurrogates(out) : out;
+  return WELL_FORMED_STRINGIFY || !SURROGATE.test(out) ? out : escapeLoneSurrogates(out);
 }
 
 function escapeLoneSurrogates(s: string): string {
