@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { BlocBase, BlocProvider } from './block_provider';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class CounterBloc extends BlocBase {
   disposed = 0;
@@ -45,7 +48,7 @@ describe('BlocProvider', () => {
     expect(screen.getByText('none')).toBeTruthy();
   });
 
-  it('keeps its first bloc and disposes it once when it leaves the tree', () => {
+  it('keeps its first bloc and disposes it once when it leaves the tree', async () => {
     const first = new CounterBloc('first');
     const second = new CounterBloc('second');
     const view = render(
@@ -61,7 +64,25 @@ describe('BlocProvider', () => {
     expect(screen.getByText('first')).toBeTruthy();
     expect(first.disposed).toBe(0);
     view.unmount();
+    await settle();
     expect(first.disposed).toBe(1);
     expect(second.disposed).toBe(0);
+  });
+
+  it('keeps its bloc while strict mode takes its effects down and up again', async () => {
+    const bloc = new CounterBloc('kept');
+    const view = render(
+      <StrictMode>
+        <BlocProvider bloc={bloc}>
+          <ShowCounter />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await settle();
+    expect(screen.getByText('kept')).toBeTruthy();
+    expect(bloc.disposed).toBe(0);
+    view.unmount();
+    await settle();
+    expect(bloc.disposed).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 /** The base of every state object that a `BlocProvider` holds and disposes. */
 export abstract class BlocBase {
@@ -20,7 +20,21 @@ type Props<T extends BlocBase> = { bloc: T; children: ReactNode };
 export function BlocProvider<T extends BlocBase>({ bloc, children }: Props<T>) {
   const parent = useContext(HolderContext);
   const [holder] = useState<Holder>(() => ({ bloc, parent }));
-  useEffect(() => () => holder.bloc.dispose(), [holder]);
+  const life = useRef({ leaving: false, disposed: false });
+  useEffect(() => {
+    const state = life.current;
+    state.leaving = false;
+    return () => {
+      // Strict mode takes the effect down and up again at once while the view stays;
+      // only a provider that has not come back by the next turn has left the tree.
+      state.leaving = true;
+      queueMicrotask(() => {
+        if (!state.leaving || state.disposed) return;
+        state.disposed = true;
+        holder.bloc.dispose();
+      });
+    };
+  }, [holder]);
   return <HolderContext.Provider value={holder}>{children}</HolderContext.Provider>;
 }
 

@@ -16,7 +16,7 @@ export function ProfileHeader({ reel, height }: { reel: ApiResponse; height: num
   const picture = reel.user?.profile_pic_url || placeholderAvatarUrl;
   const bleed = HEADER_BLUR.bleed;
   return (
-    <View style={[styles.block, { height }]}>
+    <View testID="profile-header" style={[styles.block, { height }]}>
       <Image
         testID="profile-header-picture"
         source={{ uri: picture }}

@@ -57,7 +57,7 @@ export function StoriesProfile({ reel }: { reel: ApiResponse }) {
         <View style={styles.trayBlock}>
           <StoriesArchiveTray trays={trays} />
         </View>
-        <View style={[styles.reelBlock, { height: reelAreaHeight }]}>
+        <View testID="profile-reel-area" style={[styles.reelBlock, { height: reelAreaHeight }]}>
           <View style={styles.reelMargin}>
             <StoriesReel stories={stories} tileHeight={tileHeight} />
           </View>

@@ -40,7 +40,7 @@ export function StoriesReelEntry({ index, stories, tileHeight }: Props) {
   const size = { width: screenWidth / 2, height: reelTileHeight(tileHeight) };
   const url = tilePictureUrl(item);
   return (
-    <View style={[styles.frame, size]}>
+    <View testID={`tile:${index}`} style={[styles.frame, size]}>
       <TouchableHighlight
         accessibilityRole="button"
         accessibilityLabel={`Story ${index + 1} of ${stories.length}`}

@@ -1,0 +1,292 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Dimensions, processColor } from 'react-native';
+
+import { createFakeServices, type FakeServices } from '../../../test/fake_services';
+import { flush, renderApp } from '../../../test/render';
+import {
+  deferred,
+  highLightsOf,
+  reelOf,
+  singleHighLight,
+  trayOf,
+} from '../../../test/stories_fixtures';
+import { StoriesBloc } from '../../bloc/stories_bloc';
+import type { SingleHighLightResponse } from '../../models';
+import { putHandOver } from '../../navigation/hand_over';
+import { Api } from '../../utils/api';
+import { profileRouteParams } from './profile_route';
+
+jest.mock('../../navigation/hand_over', () => {
+  const actual = jest.requireActual('../../navigation/hand_over');
+  return { ...actual, putHandOver: jest.fn(actual.putHandOver) };
+});
+
+const reel = () => reelOf('lena.m', ['t1', 't2']);
+const trays = () => highLightsOf(trayOf(1, 'Lisbon'), trayOf(2, 'Surf'));
+
+async function openProfile(services: FakeServices = createFakeServices()) {
+  const app = await renderApp({ services });
+  const shown = reel();
+  const bloc = new StoriesBloc(shown, trays(), services.log);
+  act(() =>
+    app.navigation.dispatch(
+      StackActions.push('StoriesProfile', profileRouteParams({ bloc, reel: shown })),
+    ),
+  );
+  await flush();
+  return { ...app, bloc, reel: shown };
+}
+
+const tab = (title: string) => screen.getByRole('tab', { name: title });
+/** The labels of the reel's tiles, "Story 1 of 3" and so on. */
+const tileLabels = () =>
+  screen
+    .queryAllByRole('button', { name: /^Story \d+ of \d+$/ })
+    .map((tile) => tile.props.accessibilityLabel as string);
+
+async function tap(element: ReturnType<typeof tab>) {
+  fireEvent.press(element);
+  await flush();
+}
+
+/** Taps a tray and waits until its run has ended (its spinner gone, or failed for good). */
+async function select(title: string, services?: FakeServices) {
+  const failures = services?.log.lines.length ?? 0;
+  await tap(tab(title));
+  await waitFor(() => {
+    const failed =
+      services !== undefined &&
+      services.log.lines.length > failures &&
+      services.log.lines.some((line) => line.startsWith('Tray '));
+    if (!failed) expect(tab(title)).not.toBeBusy();
+  });
+}
+
+function serveHighlights(answer: (trayId: string) => Promise<SingleHighLightResponse>) {
+  return jest.spyOn(Api, 'getSingleHighLights').mockImplementation(answer);
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the profile screen', () => {
+  it('shows the title, the Today tray before the highlights, Today selected, and the current stories', async () => {
+    await openProfile();
+
+    expect(screen.getByRole('heading', { name: 'Stories & Highlights' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Today',
+      'Lisbon',
+      'Surf',
+    ]);
+    expect(tab('Today')).toBeSelected();
+    expect(tab('Lisbon')).not.toBeSelected();
+    expect(tileLabels()).toEqual(['Story 1 of 2', 'Story 2 of 2']);
+  });
+
+  it.each([
+    // window height, header, reel area, tile
+    [800, 248.89, 423.11, 383.11],
+    [1000, 322.96, 549.04, 430],
+  ])(
+    'on a window %d high lays out header %d, reel area %d and tiles %d high',
+    async (height, header, reelArea, tile) => {
+      const { window: before, screen: screenBefore } = {
+        window: Dimensions.get('window'),
+        screen: Dimensions.get('screen'),
+      };
+      const window = { width: 400, height, scale: 1, fontScale: 1 };
+      act(() => Dimensions.set({ window, screen: window }));
+      try {
+        await openProfile();
+        const heightOf = (testID: string) => {
+          const styles = [screen.getByTestId(testID).props.style].flat(Infinity);
+          return Object.assign({}, ...styles).height as number;
+        };
+        expect(heightOf('profile-header')).toBeCloseTo(header, 2);
+        expect(heightOf('profile-reel-area')).toBeCloseTo(reelArea, 2);
+        expect(heightOf('tile:0')).toBeCloseTo(tile, 2);
+      } finally {
+        act(() => Dimensions.set({ window: before, screen: screenBefore }));
+      }
+    },
+  );
+
+  it('refuses the back key, and the floating button closes the screen and disposes the bloc', async () => {
+    const handlers: Array<() => boolean | null | undefined> = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const { navigation, bloc } = await openProfile();
+    // The navigation's own listener (which goes back) and the screen's.
+    const whileOpen = handlers.length;
+    expect(whileOpen).toBeGreaterThanOrEqual(2);
+    // As the platform does: the newest listener first, until one takes the key.
+    const pressBackKey = () => act(() => void [...handlers].reverse().some((handler) => handler()));
+
+    pressBackKey();
+    await flush();
+    expect(navigation.getCurrentRoute()?.name).toBe('StoriesProfile');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
+    await waitFor(() => expect(() => bloc.addStories([])).toThrow());
+    expect(handlers).toHaveLength(whileOpen - 1);
+  });
+
+  it('opens the pager on a tapped tile with its position and the very list the reel shows', async () => {
+    const answer = singleHighLight('highlight:1', ['l1', 'l2', 'l3']);
+    serveHighlights(async () => answer);
+    const { navigation, reel: shown } = await openProfile();
+    const handOvers = jest.mocked(putHandOver);
+    handOvers.mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Story 2 of 2' }));
+    await flush();
+    expect(navigation.getCurrentRoute()?.name).toBe('StoryDetails');
+    expect(handOvers.mock.calls[0]?.[0]).toEqual({ startIndex: 1, items: shown.items });
+    expect((handOvers.mock.calls[0]?.[0] as { items: unknown }).items).toBe(shown.items);
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('StoriesProfile'));
+    await select('Lisbon');
+    fireEvent.press(screen.getByRole('button', { name: 'Story 1 of 3' }));
+    await flush();
+    const last = handOvers.mock.calls.at(-1)?.[0] as { startIndex: number; items: unknown };
+    expect(last.startIndex).toBe(0);
+    expect(last.items).toBe(answer.highLight.items);
+  });
+});
+
+describe('selecting a tray', () => {
+  it('fetches a highlight once into the cache, and serves Today and the highlight again without the service', async () => {
+    const services = createFakeServices();
+    const service = serveHighlights(async (trayId) => singleHighLight(trayId, ['l1', 'l2', 'l3']));
+    await openProfile(services);
+
+    await select('Lisbon');
+    expect(service.mock.calls).toEqual([['highlight:1']]);
+    expect([...services.responseCache.entries.keys()]).toEqual(['SingleHighLight-highlight:1']);
+    expect(tab('Lisbon')).toBeSelected();
+    expect(tab('Today')).not.toBeSelected();
+    expect(tileLabels()).toEqual(['Story 1 of 3', 'Story 2 of 3', 'Story 3 of 3']);
+    expect(services.log.lines).toContain('highlight:1');
+
+    const cacheCalls = services.responseCache.calls.length;
+    await tap(tab('Today'));
+    expect(tab('Today')).toBeSelected();
+    expect(tileLabels()).toEqual(['Story 1 of 2', 'Story 2 of 2']);
+    expect(services.responseCache.calls).toHaveLength(cacheCalls);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await select('Lisbon');
+    expect(service).toHaveBeenCalledTimes(1);
+    expect(services.responseCache.calls.slice(cacheCalls)).toEqual([
+      'read("SingleHighLight-highlight:1")',
+    ]);
+    expect(tileLabels()).toEqual(['Story 1 of 3', 'Story 2 of 3', 'Story 3 of 3']);
+  });
+
+  it('keeps the spinner, the ring and the reel when a highlight fails to load; another tap tries again', async () => {
+    const services = createFakeServices();
+    const service = serveHighlights(async () => {
+      throw new Error('Unable to load the service answer');
+    });
+    await openProfile(services);
+
+    await select('Lisbon', services);
+    expect(screen.getByRole('progressbar', { name: 'Loading Lisbon' })).toBeOnTheScreen();
+    expect(tab('Today')).toBeSelected();
+    expect(tileLabels()).toEqual(['Story 1 of 2', 'Story 2 of 2']);
+    expect(services.responseCache.entries.size).toBe(0);
+
+    service.mockImplementation(async (trayId) => singleHighLight(trayId, ['l1']));
+    await select('Lisbon');
+    expect(tab('Lisbon')).toBeSelected();
+    expect(tileLabels()).toEqual(['Story 1 of 1']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the run that finishes last, whatever the order of the taps', async () => {
+    const slow = deferred<SingleHighLightResponse>();
+    serveHighlights((trayId) =>
+      trayId === 'highlight:1' ? slow.promise : Promise.resolve(singleHighLight(trayId, ['s1'])),
+    );
+    await openProfile();
+
+    await tap(tab('Lisbon'));
+    await select('Surf');
+    expect(tab('Surf')).toBeSelected();
+    expect(tileLabels()).toEqual(['Story 1 of 1']);
+    expect(screen.getByRole('progressbar', { name: 'Loading Lisbon' })).toBeOnTheScreen();
+
+    await act(async () => slow.resolve(singleHighLight('highlight:1', ['l1', 'l2'])));
+    await waitFor(() => expect(tab('Lisbon')).toBeSelected());
+    expect(tab('Surf')).not.toBeSelected();
+    expect(tileLabels()).toEqual(['Story 1 of 2', 'Story 2 of 2']);
+  });
+
+  it('lets a load that outlives the screen finish quietly: the closed bloc refuses it, nothing is unhandled', async () => {
+    const slow = deferred<SingleHighLightResponse>();
+    serveHighlights(() => slow.promise);
+    const services = createFakeServices();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { bloc } = await openProfile(services);
+      await tap(tab('Lisbon'));
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(() => bloc.addStories([])).toThrow());
+
+      await act(async () => slow.resolve(singleHighLight('highlight:1', ['l1'])));
+      await waitFor(() =>
+        expect(
+          services.log.lines.some((line) => line.startsWith('Tray highlight:1 not shown')),
+        ).toBe(true),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(services.responseCache.entries.has('SingleHighLight-highlight:1')).toBe(true);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('the bookmark', () => {
+  it('adds the account to the stored favourites and removes it again', async () => {
+    const services = createFakeServices();
+    await services.preferences.setStringList('profiles', ['ann']);
+    await openProfile(services);
+
+    await tap(screen.getByRole('button', { name: 'Add to favourites' }));
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
+    expect(await services.preferences.getStringList('profiles')).toEqual(['ann', 'lena.m']);
+
+    await tap(screen.getByRole('button', { name: 'Remove from favourites' }));
+    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeOnTheScreen();
+    expect(await services.preferences.getStringList('profiles')).toEqual(['ann']);
+  });
+
+  it('is amber for an account already among the favourites, white otherwise', async () => {
+    const fills = (label: string) =>
+      screen
+        .getByRole('button', { name: label })
+        .findAll((node) => node.type === 'RNSVGPath')
+        .map((node) => (node.props.fill as { payload: unknown }).payload);
+    const services = createFakeServices();
+    await services.preferences.setStringList('profiles', ['lena.m']);
+    await openProfile(services);
+    const amber = fills('Remove from favourites');
+
+    await tap(screen.getByRole('button', { name: 'Remove from favourites' }));
+    const white = fills('Add to favourites');
+
+    expect(amber).toEqual([processColor('#FFD740')]);
+    expect(white).toEqual([processColor('#FFFFFF')]);
+  });
+});
