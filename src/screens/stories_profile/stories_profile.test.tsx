@@ -276,7 +276,7 @@ describe('the bookmark', () => {
     const fills = (label: string) =>
       screen
         .getByRole('button', { name: label })
-        .findAll((node) => node.type === 'RNSVGPath')
+        .findAll((node) => (node.type as unknown) === 'RNSVGPath')
         .map((node) => (node.props.fill as { payload: unknown }).payload);
     const services = createFakeServices();
     await services.preferences.setStringList('profiles', ['lena.m']);
