@@ -6,13 +6,16 @@ test.beforeEach(async () => {
 
 /**
  * Samples, on every animation frame, how opaque the profile screen is: the product
- * of the opacities from its Back button up to the page (null while it is absent).
+ * of the opacities from its bookmark button up to the page (null while it is absent).
+ * Not the Back button: that one is a shared element, hidden while its flight plays.
  */
 function sampleProfileOpacity() {
   const samples: { t: number; opacity: number | null }[] = [];
   const start = performance.now();
   const frame = () => {
-    const back = document.querySelector('[aria-label="Back"]:not([aria-hidden="true"] *)');
+    const back = document.querySelector(
+      '[aria-label="Add to favourites"]:not([aria-hidden="true"] *)',
+    );
     let opacity: number | null = null;
     if (back) {
       opacity = 1;
