@@ -153,11 +153,12 @@ describe('parseJson and stringifyJson', () => {
     'reads in time linear in the text when each of many strings is %s',
     (literal) => {
       const text = (count: number) => `[${new Array<string>(count).fill(literal).join(',')}]`;
-      const fastest = (json: string) => {
+      /** The fastest of five runs, each reading the text `times` times. */
+      const fastest = (json: string, times: number) => {
         let best = Infinity;
         for (let run = 0; run < 5; run++) {
           const start = performance.now();
-          parseJson(json);
+          for (let i = 0; i < times; i++) parseJson(json);
           best = Math.min(best, performance.now() - start);
         }
         return best;
@@ -165,8 +166,9 @@ describe('parseJson and stringifyJson', () => {
       const small = text(2_500);
       const large = text(20_000);
       expect(parseJson(small)).toHaveLength(2_500);
-      // Eight times the text: about eight times the time when linear, 64 times when quadratic.
-      expect(fastest(large) / fastest(small)).toBeLessThan(24);
+      // The large text once, against the small one eight times: about the same time when the
+      // reading is linear, eight times as long when it is quadratic.
+      expect(fastest(large, 1) / fastest(small, 8)).toBeLessThan(3);
     },
   );
 

@@ -421,11 +421,11 @@ function findControl(from: number): number {
 }
 
 /**
- * The closing quote of a string holding escapes. Escapes come close together
- * in such strings (URLs with "\/" and "\u0026"), so the string is checked and
- * decoded natively, as a JSON text of its own; the decoded content is kept
- * for the caller. A string that does not read is looked at closely, to report
- * where it goes wrong.
+ * The closing quote of a string holding escapes; its decoded content is kept
+ * for the caller. A long one is checked and decoded natively, as a JSON text
+ * of its own (escapes come close together in URLs with "\/" and "\u0026"); a
+ * short one costs less read here. A string that does not read is looked at
+ * closely, to report where it goes wrong.
  */
 function escapedStringEnd(start: number, quote: number): number {
   let end = quote;
@@ -433,15 +433,51 @@ function escapedStringEnd(start: number, quote: number): number {
     end = src.indexOf('"', end + 1);
     if (end < 0) badStringEnd(start);
   }
-  try {
-    escapedContent = JSON.parse(src.slice(start - 1, end + 1)) as string;
-  } catch {
-    badStringEnd(start);
+  if (end - start < 24) escapedContent = decodeShort(start, end);
+  else {
+    try {
+      escapedContent = JSON.parse(src.slice(start - 1, end + 1)) as string;
+    } catch {
+      badStringEnd(start);
+    }
   }
   // Looked for again from the next string on.
   nextBackslash = -1;
   escapedEnd = end;
   return end;
+}
+
+/** The content of a short string with escapes, checked as it is decoded. */
+function decodeShort(start: number, end: number): string {
+  let out = '';
+  let run = start;
+  for (let i = start; i < end;) {
+    const c = src.charCodeAt(i);
+    if (c === 0x5c) {
+      out += src.slice(run, i);
+      const e = src.charCodeAt(i + 1);
+      if (e === 0x75) {
+        let code = 0;
+        for (let k = 2; k < 6; k++) {
+          const h = hexValue(src.charCodeAt(i + k));
+          if (h < 0) badStringEnd(start);
+          code = code * 16 + h;
+        }
+        out += String.fromCharCode(code);
+        i += 6;
+      } else {
+        const decoded = ESCAPES[e];
+        if (decoded === undefined) badStringEnd(start);
+        out += decoded;
+        i += 2;
+      }
+      run = i;
+    } else {
+      if (c < 0x20) badStringEnd(start);
+      i++;
+    }
+  }
+  return out + src.slice(run, end);
 }
 
 /** Whether the quote at `quote` follows an odd number of backslashes, which escape it. */
