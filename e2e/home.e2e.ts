@@ -12,6 +12,9 @@ async function lookUp(page: Page, userName: string) {
   await page.getByRole('button', { name: 'Go' }).click();
 }
 
+/** The profile screen while it is on the page at all, its closing fade included. */
+const profileOnPage = (page: Page) => page.locator('h1', { hasText: 'Stories & Highlights' });
+
 const paths = async () => (await demoRequests()).map((request) => request.path);
 
 test('a typed name runs the look-up with its spinner and progress line, then fades into the profile', async ({
@@ -76,14 +79,14 @@ test('the preview card opens the profile on a tap, can be swiped away, and the s
   await lookUp(page, 'lena.marlow');
   await page.getByRole('button', { name: 'Back' }).click();
   // The profile screen covers the home screen until its fade has played backwards.
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(profileOnPage(page)).toHaveCount(0);
   const card = page.getByTestId('preview-card');
   await expect(card).toBeVisible();
 
   // A tap opens the profile again with the records held.
   await card.click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(profileOnPage(page)).toHaveCount(0);
 
   const box = await card.boundingBox();
   if (!box) throw new Error('the preview card has no box');

@@ -88,8 +88,9 @@ test('a bookmarked account is in the favourites, and a deletion there outlives a
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText("You don't have any favorite account yet.")).toBeVisible();
 
+  // A reload keeps the favourites screen, which reads the stored list afresh.
   await page.reload();
-  await page.getByRole('button', { name: 'Favourites' }).click();
+  await expect(page.getByRole('heading', { name: 'Favorite accounts' })).toBeVisible();
   await expect(page.getByText("You don't have any favorite account yet.")).toBeVisible();
   await expect(page.getByRole('button', { name: 'lena.marlow', exact: true })).toHaveCount(0);
 });

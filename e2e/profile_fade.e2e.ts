@@ -6,20 +6,20 @@ test.beforeEach(async () => {
 
 /**
  * Samples, on every animation frame, how opaque the profile screen is: the product
- * of the opacities from its bookmark button up to the page (null while it is absent).
- * Not the Back button: that one is a shared element, hidden while its flight plays.
+ * of the opacities from its title up to the page (null while it is absent). The
+ * title takes no part in the shared-element flights, so only the fade moves it.
  */
 function sampleProfileOpacity() {
   const samples: { t: number; opacity: number | null }[] = [];
   const start = performance.now();
   const frame = () => {
-    const back = document.querySelector(
-      '[aria-label="Add to favourites"]:not([aria-hidden="true"] *)',
+    const title = Array.from(document.querySelectorAll('h1:not([aria-hidden="true"] *)')).find(
+      (heading) => heading.textContent === 'Stories & Highlights',
     );
     let opacity: number | null = null;
-    if (back) {
+    if (title) {
       opacity = 1;
-      for (let node: Element | null = back; node; node = node.parentElement) {
+      for (let node: Element | null = title; node; node = node.parentElement) {
         opacity *= Number(getComputedStyle(node).opacity);
       }
     }
@@ -34,10 +34,11 @@ test('the profile screen fades in over about 600 ms after the tap', async ({ pag
   await page.goto(appUrl());
   await page.getByLabel('Username').fill('lena.marlow');
   await page.getByRole('button', { name: 'Go' }).click();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  const title = page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
+  await expect(title).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   // Gone from the page, not only from the accessibility tree: its fade has played backwards.
-  await expect(page.locator('[aria-label="Back"]')).toHaveCount(0);
+  await expect(page.locator('h1', { hasText: 'Stories & Highlights' })).toHaveCount(0);
 
   // A tap on the card opens the profile from the records held, with no request to wait for.
   await page.evaluate(sampleProfileOpacity);

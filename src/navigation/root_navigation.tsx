@@ -4,8 +4,10 @@ import {
   type Theme,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 
+import { guardBrowserHistory } from './browser_history';
+import { createLinking } from './linking';
 import type { RouteObserver } from './route_observer';
 import type { RootStackParamList } from './routes';
 
@@ -22,7 +24,10 @@ const theme: Theme = {
 // The app speaks only English (United States), so text runs left to right.
 const LOCALE_DIRECTION = 'ltr';
 
-/** The app's navigation, with the route observer as its only observer. */
+/**
+ * The app's navigation, with the route observer as its only observer, tied to the
+ * browser's history on the web: back goes one screen back and never leaves the app.
+ */
 export function RootNavigation({
   observer,
   children,
@@ -31,13 +36,21 @@ export function RootNavigation({
   children: ReactNode;
 }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [{ linking, landingScreen }] = useState(() => {
+    guardBrowserHistory();
+    return createLinking();
+  });
   return (
     <NavigationContainer
       ref={navigation}
+      linking={linking}
       theme={theme}
       direction={LOCALE_DIRECTION}
       documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={() => observer.didChange(navigation.getRootState())}
+      onReady={() => {
+        observer.didChange(navigation.getRootState());
+        if (landingScreen() === 'Favorite') navigation.navigate('Favorite', { favoriteNames: [] });
+      }}
       onStateChange={(state) => observer.didChange(state)}
     >
       {children}

@@ -6,6 +6,7 @@ import { Home } from '../screens/home/home';
 import { ProfileRoute } from '../screens/stories_profile/profile_route';
 import { StoryDetailsRoute } from '../screens/story_details_pager/story_details_route';
 import { FlightStage } from './flight_stage';
+import { refuseBrowserBack } from './refuse_browser_back';
 import type { RootStackParamList } from './routes';
 import { fadeIn, platformTransition } from './transitions';
 
@@ -27,7 +28,12 @@ export function RootStack() {
             {...flightProps}
           >
             <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="StoriesProfile" component={ProfileRoute} options={fadeIn} />
+            <Stack.Screen
+              name="StoriesProfile"
+              component={ProfileRoute}
+              options={fadeIn}
+              listeners={refuseBrowserBack}
+            />
             <Stack.Screen name="Favorite" component={Favorite} options={platformTransition} />
             <Stack.Screen
               name="StoryDetails"

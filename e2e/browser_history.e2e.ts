@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+
+import { appUrl, expect, resetDemo, test } from './support/fixtures';
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** The browser's own back button, then time for the app to answer it. */
+async function browserBack(page: Page) {
+  await page.evaluate(() => window.history.back());
+  await page.waitForTimeout(600);
+}
+
+const homeScreen = (page: Page) => page.getByRole('heading', { level: 1, name: 'Murvelo' });
+const profileScreen = (page: Page) =>
+  page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
+const favouritesScreen = (page: Page) => page.getByRole('heading', { name: 'Favorite accounts' });
+
+test('back on the first screen stays in the app', async ({ page }) => {
+  // The page opens over about:blank, which a step back would otherwise reach.
+  await page.goto(appUrl());
+  await expect(homeScreen(page)).toBeVisible();
+  for (let step = 0; step < 2; step++) {
+    await browserBack(page);
+    expect(page.url()).toBe(`${appUrl()}/`);
+    await expect(homeScreen(page)).toBeVisible();
+  }
+});
+
+test('back goes one screen back: favourites, then home, then nowhere further', async ({ page }) => {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  await expect(favouritesScreen(page)).toBeVisible();
+  expect(path(page)).toBe('/favorites');
+
+  await browserBack(page);
+  await expect(favouritesScreen(page)).toHaveCount(0);
+  await expect(homeScreen(page)).toBeVisible();
+  expect(path(page)).toBe('/');
+
+  await browserBack(page);
+  await expect(homeScreen(page)).toBeVisible();
+  expect(page.url()).toBe(`${appUrl()}/`);
+});
+
+test('the profile screen refuses back, its own button closes it; the pager goes back to it', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await page.getByLabel('Username').fill('lena.marlow');
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect(profileScreen(page)).toBeVisible();
+  expect(path(page)).toBe('/profile');
+
+  await browserBack(page);
+  await expect(profileScreen(page)).toBeVisible();
+  expect(path(page)).toBe('/profile');
+
+  await page
+    .getByRole('button', { name: /^Story \d+ of \d+$/ })
+    .first()
+    .click();
+  await expect(page.getByRole('main', { name: 'Stories' })).toBeVisible();
+  expect(path(page)).toBe('/story');
+  await browserBack(page);
+  await expect(page.getByRole('main', { name: 'Stories' })).toHaveCount(0);
+  await expect(profileScreen(page)).toBeVisible();
+  expect(path(page)).toBe('/profile');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(profileScreen(page)).toHaveCount(0);
+  await expect(homeScreen(page)).toBeVisible();
+  expect(path(page)).toBe('/');
+});
+
+test('a reload or a typed address of the profile or the pager lands on home; favourites reload to themselves', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await page.getByLabel('Username').fill('lena.marlow');
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect(profileScreen(page)).toBeVisible();
+  await page.reload();
+  await expect(homeScreen(page)).toBeVisible();
+  await expect(profileScreen(page)).toHaveCount(0);
+  expect(path(page)).toBe('/');
+
+  for (const typed of ['/profile', '/story', '/story?handOverId=hand-over-1', '/nowhere']) {
+    await page.goto(`${appUrl()}${typed}`);
+    await expect(homeScreen(page)).toBeVisible();
+    expect(path(page)).toBe('/');
+  }
+
+  await page.goto(`${appUrl()}/favorites`);
+  await expect(favouritesScreen(page)).toBeVisible();
+  await browserBack(page);
+  await expect(favouritesScreen(page)).toHaveCount(0);
+  await expect(homeScreen(page)).toBeVisible();
+  expect(path(page)).toBe('/');
+});

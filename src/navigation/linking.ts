@@ -1,0 +1,68 @@
+import type { getStateFromPath, LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootStackParamList } from './routes';
+
+type RouteName = keyof RootStackParamList;
+type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/**
+ * The browser's address of each screen: plain paths, no parameters. The profile
+ * and the pager show records that only a look-up of this run holds, so their
+ * addresses lead to the home screen when typed or reloaded.
+ */
+const PATHS: Record<RouteName, string> = {
+  Home: '/',
+  Favorite: '/favorites',
+  StoriesProfile: '/profile',
+  StoryDetails: '/story',
+};
+
+/** The screen that a typed or reloaded address opens: the favourites or the home screen. */
+export function screenForPath(path: string): 'Home' | 'Favorite' {
+  const bare = `/${path.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, '')}`;
+  return bare === PATHS.Favorite ? 'Favorite' : 'Home';
+}
+
+const homeOnly = (): LinkState => ({ routes: [{ name: 'Home' }] });
+
+// A favourites screen opened by its address starts empty and reads the stored list,
+// as every showing of it does.
+const favoritesOverHome = (): LinkState => ({
+  index: 1,
+  routes: [{ name: 'Home' }, { name: 'Favorite', params: { favoriteNames: [] } }],
+});
+
+export function pathForState(state: { index?: number; routes: { name: string }[] }): string {
+  const focused = state.routes[state.index ?? state.routes.length - 1];
+  return PATHS[focused?.name as RouteName] ?? PATHS.Home;
+}
+
+/**
+ * Ties the stack to the browser's history. The first screen is always the home
+ * screen alone; the favourites screen that an address names is pushed over it
+ * once the navigation is ready (`landingScreen`), so that back leads home from it.
+ * A step to a history entry of an earlier page load opens what its path names.
+ */
+export function createLinking(): {
+  linking: LinkingOptions<RootStackParamList>;
+  landingScreen: () => 'Home' | 'Favorite';
+} {
+  let landing: 'Home' | 'Favorite' | undefined;
+  return {
+    linking: {
+      // Phones open no addresses: the app has no links of its own into its screens.
+      enabled: Platform.OS === 'web',
+      prefixes: [],
+      getStateFromPath: (path) => {
+        if (landing === undefined) {
+          landing = screenForPath(path);
+          return homeOnly();
+        }
+        return screenForPath(path) === 'Favorite' ? favoritesOverHome() : homeOnly();
+      },
+      getPathFromState: (state) => pathForState(state),
+    },
+    landingScreen: () => landing ?? 'Home',
+  };
+}
