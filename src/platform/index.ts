@@ -2,6 +2,7 @@
  * The one place that picks the implementation of every port, from the running
  * platform and the build settings.
  */
+import { runCache } from '../cache/run_cache';
 import type { Settings } from '../settings_forms';
 import { platformCacheStore } from './cache_store/platform';
 import { nativeCloudServices } from './cloud_native';
@@ -22,7 +23,7 @@ export { ServicesProvider, useServices } from './services_context';
 export function createServices(settings: Settings): Services {
   return {
     log: consoleLog,
-    responseCache: platformCacheStore,
+    responseCache: runCache(platformCacheStore),
     preferences: nativePreferences,
     orientation:
       nativeDevice.os === 'android' || nativeDevice.os === 'ios'
