@@ -201,20 +201,39 @@ async function main() {
       floors.push(await networkFloor(browser, web.url, demo));
       looks.push(await lookUp(browser, web.url));
     }
-    const row = (name: string, app: number, floor: number, goal?: number) =>
-      `${name.padEnd(34)} ${app.toFixed(1).padStart(8)} ms ${floor.toFixed(1).padStart(8)} ms ${(app / floor).toFixed(2).padStart(6)}x` +
+    // Beside the ratio of the medians, the median of each round's own ratio: a round's
+    // look-up and floor run back to back, so the load of a shared machine falls on both.
+    const row = (name: string, app: number[], floor: number[], goal?: number) =>
+      `${name.padEnd(28)} ${median(app).toFixed(1).padStart(7)} ms ${median(floor).toFixed(1).padStart(7)} ms` +
+      ` ${(median(app) / median(floor)).toFixed(2).padStart(6)}x` +
+      ` ${median(app.map((time, i) => time / floor[i]!))
+        .toFixed(2)
+        .padStart(9)}x` +
       (goal === undefined ? '' : `   (goal ≤ ${goal.toFixed(1)}x)`);
-    const floorCard = median(floors.map((f) => f.card));
-    const floorProfile = median(floors.map((f) => f.profile));
+    const floorCard = floors.map((f) => f.card);
     process.stdout.write(
-      `\nCold look-up of ${USER_NAME} in Chromium, median of ${ROUNDS}` +
+      `\nCold look-up of ${USER_NAME} in Chromium, ${ROUNDS} rounds` +
         ` (from the click on Go; floor: the same GETs with a bare fetch)\n` +
-        `${''.padEnd(34)} ${'app'.padStart(11)} ${'floor'.padStart(11)} ${'ratio'.padStart(7)}\n` +
-        row('preview card in the page', median(looks.map((l) => l.card)), floorCard, CARD_GOAL) +
+        `${''.padEnd(28)} ${'app'.padStart(10)} ${'floor'.padStart(10)} ${'ratio'.padStart(7)}` +
+        ` ${'per round'.padStart(10)}\n` +
+        row(
+          'preview card in the page',
+          looks.map((l) => l.card),
+          floorCard,
+          CARD_GOAL,
+        ) +
         '\n' +
-        row('preview card, next frame', median(looks.map((l) => l.cardFrame)), floorCard) +
+        row(
+          'preview card, next frame',
+          looks.map((l) => l.cardFrame),
+          floorCard,
+        ) +
         '\n' +
-        row('profile screen in the page', median(looks.map((l) => l.profile)), floorProfile) +
+        row(
+          'profile screen in the page',
+          looks.map((l) => l.profile),
+          floors.map((f) => f.profile),
+        ) +
         '\n' +
         `React commits from the click to the profile: median ${median(looks.map((l) => l.commits))}` +
         ` (each: ${looks.map((l) => l.commits).join(', ')})\n`,
