@@ -153,22 +153,22 @@ describe('parseJson and stringifyJson', () => {
     'reads in time linear in the text when each of many strings is %s',
     (literal) => {
       const text = (count: number) => `[${new Array<string>(count).fill(literal).join(',')}]`;
-      /** The fastest of five runs, each reading the text `times` times. */
+      /** The fastest of five runs, each reading the text `times` times (the clock of the process: fine-grained). */
       const fastest = (json: string, times: number) => {
         let best = Infinity;
         for (let run = 0; run < 5; run++) {
-          const start = performance.now();
+          const start = process.hrtime.bigint();
           for (let i = 0; i < times; i++) parseJson(json);
-          best = Math.min(best, performance.now() - start);
+          best = Math.min(best, Number(process.hrtime.bigint() - start));
         }
         return best;
       };
       const small = text(2_500);
       const large = text(20_000);
       expect(parseJson(small)).toHaveLength(2_500);
-      // The large text once, against the small one eight times: about the same time when the
+      // The large text twice, against the small one 16 times: about the same time when the
       // reading is linear, eight times as long when it is quadratic.
-      expect(fastest(large, 1) / fastest(small, 8)).toBeLessThan(3);
+      expect(fastest(large, 2) / fastest(small, 16)).toBeLessThan(3);
     },
   );
 

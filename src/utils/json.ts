@@ -92,7 +92,7 @@ export function parseJson(text: string, shape?: JsonShape): JsonValue {
   escapedEnd = -1;
   try {
     const value = shape === undefined ? parseValue() : parseShaped(shape);
-    skipWhitespace();
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
     if (pos < src.length) fail();
     return value;
   } finally {
@@ -108,11 +108,12 @@ function fail(): never {
   );
 }
 
-function skipWhitespace(): void {
-  // Compact text has none: keep the common case small enough to inline.
-  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-}
-
+/**
+ * Moves past white space. Compact text has none, so each caller tests the one
+ * character in place, `if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun()`:
+ * a helper for that test is not always inlined once the reader has met answers
+ * of several kinds, and the calls then cost a fifth of the reading.
+ */
 function skipWhitespaceRun(): void {
   for (;;) {
     const c = src.charCodeAt(pos);
@@ -122,7 +123,7 @@ function skipWhitespaceRun(): void {
 }
 
 function parseValue(): JsonValue {
-  skipWhitespace();
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
   const c = src.charCodeAt(pos);
   switch (c) {
     case 0x22:
@@ -151,7 +152,7 @@ function parseValue(): JsonValue {
 }
 
 function parseShaped(shape: JsonShape): JsonValue {
-  skipWhitespace();
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
   const c = src.charCodeAt(pos);
   if (c === 0x7b) return parseObject(shape);
   if (c === 0x5b) return parseArray(shape);
@@ -160,7 +161,7 @@ function parseShaped(shape: JsonShape): JsonValue {
 
 /** Checks one value and moves past it without building it. */
 function skipValue(): void {
-  skipWhitespace();
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
   const c = src.charCodeAt(pos);
   switch (c) {
     case 0x22:
@@ -203,7 +204,7 @@ function enter(): void {
 
 /** After a member or an element: true at the closing `close`, false after a comma. */
 function endOfMember(close: number): boolean {
-  skipWhitespace();
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
   const c = src.charCodeAt(pos);
   pos++;
   if (c === 0x2c) return false;
@@ -219,7 +220,7 @@ function endOfMember(close: number): boolean {
 function openObject(): boolean {
   enter();
   pos++;
-  skipWhitespace();
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
   if (src.charCodeAt(pos) === 0x7d) {
     pos++;
     depth--;
@@ -230,10 +231,10 @@ function openObject(): boolean {
 
 /** Reads a member's key and its colon. */
 function memberKey(): string {
-  skipWhitespace();
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
   if (src.charCodeAt(pos) !== 0x22) fail();
   const key = parseString();
-  skipWhitespace();
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
   if (src.charCodeAt(pos) !== 0x3a) fail();
   pos++;
   return key;
@@ -315,10 +316,10 @@ function parseShapedObject(shape: JsonShape): JsonObject {
   const index = indexOf(shape);
   let previous: Member | null = null;
   do {
-    skipWhitespace();
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
     if (src.charCodeAt(pos) !== 0x22) fail();
     const member = memberAt(index, previous === null ? index.first : previous.next);
-    skipWhitespace();
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
     if (src.charCodeAt(pos) !== 0x3a) fail();
     pos++;
     if (member === undefined) {
@@ -336,10 +337,10 @@ function parseShapedObject(shape: JsonShape): JsonObject {
 function skipObject(): void {
   if (openObject()) return;
   do {
-    skipWhitespace();
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
     if (src.charCodeAt(pos) !== 0x22) fail();
     pos = stringEnd() + 1;
-    skipWhitespace();
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
     if (src.charCodeAt(pos) !== 0x3a) fail();
     pos++;
     skipValue();
@@ -350,7 +351,7 @@ function skipObject(): void {
 function openArray(): boolean {
   enter();
   pos++;
-  skipWhitespace();
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
   if (src.charCodeAt(pos) === 0x5d) {
     pos++;
     depth--;
