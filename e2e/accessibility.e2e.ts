@@ -83,6 +83,10 @@ test('the rating dialog has no serious violation', async ({ page }) => {
   await expect(page.getByRole('dialog', { name: 'Enjoying Murvelo :)' })).toBeVisible();
   await page.waitForTimeout(400);
   report('rating dialog', await expectNoSeriousAxeViolations(page));
+  // The first focus is the dialog's first button, not the whole screen behind it.
+  await expect(page.getByRole('button', { name: 'RATE', exact: true })).toBeFocused();
+  await page.mouse.click(8, 8);
+  await expect(page.getByRole('dialog', { name: 'Enjoying Murvelo :)' })).toHaveCount(0);
 });
 
 test('the profile and favourites screens have no serious violation', async ({ page }) => {

@@ -34,15 +34,6 @@ export function RatingDialog({ visible, onRate, onMaybeLater, onNoThanks }: Prop
       aria-label={RATING_DIALOG_TITLE}
     >
       <View style={styles.scrim}>
-        {/* A tap outside closes the dialog; keyboards and screen readers have Escape,
-            the back action and the dialog's own buttons, so it takes no focus. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onMaybeLater}
-          focusable={false}
-          aria-hidden
-          testID="rating-dialog-outside"
-        />
         <View style={styles.dialog}>
           <Text style={styles.title} role="heading" aria-level={2}>
             {RATING_DIALOG_TITLE}
@@ -63,6 +54,17 @@ export function RatingDialog({ visible, onRate, onMaybeLater, onNoThanks }: Prop
             ))}
           </View>
         </View>
+        {/* A tap outside closes the dialog. Keyboards and screen readers have Escape,
+            the back action and the dialog's own buttons, so it takes no focus; it comes
+            after the dialog, so that the browser's first focus falls on "RATE", and it
+            lies beneath the dialog. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.outside]}
+          onPress={onMaybeLater}
+          focusable={false}
+          aria-hidden
+          testID="rating-dialog-outside"
+        />
       </View>
     </Modal>
   );
@@ -76,7 +78,9 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
+  outside: { zIndex: 0 },
   dialog: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 560,
     maxHeight: '100%',
