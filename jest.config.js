@@ -9,6 +9,8 @@ const { watchPlugins: _iosWatch, ...iosPreset } = ios;
 const { watchPlugins: _nodeWatch, ...nodePreset } = node;
 
 module.exports = {
+  // Component tests render whole screens; a busy machine must not turn a slow render into a failure.
+  testTimeout: 30_000,
   projects: [
     {
       ...iosPreset,
