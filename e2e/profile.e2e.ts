@@ -34,16 +34,11 @@ test('the profile shows Today first with the highlights, and a highlight is fetc
   await expect(page.getByRole('heading', { level: 1, name: 'Stories & Highlights' })).toBeVisible();
   await expectNoSeriousAxeViolations(page);
 
-  // The wheel scrolls the column over the header, and the reel sideways over the reel.
+  // The wheel over the header scrolls the column.
   await page.mouse.move(200, 150);
   await page.mouse.wheel(0, 400);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/profile-today-scrolled.png' });
-  const first = tiles(page).first();
-  const before = (await first.boundingBox())?.x ?? Number.NaN;
-  await page.mouse.move(200, 700);
-  await page.mouse.wheel(0, 300);
-  await expect.poll(async () => (await first.boundingBox())?.x).toBeLessThan(before - 100);
 
   await resetDemo();
   await page.getByRole('tab', { name: 'Lisbon' }).click();
@@ -59,6 +54,41 @@ test('the profile shows Today first with the highlights, and a highlight is fetc
   await page.getByRole('tab', { name: 'Lisbon' }).click();
   await expect(tiles(page)).toHaveCount(3);
   expect(await paths()).toEqual([]);
+});
+
+test('the reel scrolls sideways with a finger, a mouse wheel and a trackpad', async ({ page }) => {
+  await page.goto(appUrl());
+  await lookUp(page, 'lena.marlow');
+  await expect(tiles(page)).toHaveCount(6);
+  const first = tiles(page).first();
+  const x = async () => (await first.boundingBox())?.x ?? Number.NaN;
+  const start = await x();
+
+  // A finger swiping to the left.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 700 }],
+    });
+  await touch('touchStart', 320);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', 320 - step * 20);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 120);
+  await expect.poll(x).toBeLessThan(start - 100);
+  // A drag is not a tap: the pager did not open.
+  await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
+
+  // A mouse wheel turned down over the reel, then a trackpad's sideways swipe.
+  const afterTouch = await x();
+  await page.mouse.move(200, 700);
+  await page.mouse.wheel(0, 200);
+  await expect.poll(x).toBeLessThan(afterTouch - 100);
+  const afterWheel = await x();
+  await page.mouse.wheel(200, 0);
+  await expect.poll(x).toBeLessThan(afterWheel - 100);
 });
 
 test('a bookmarked account is in the favourites, and a deletion there outlives a reload', async ({

@@ -80,12 +80,16 @@ describe('the favourites screen', () => {
   });
 
   it.each([
-    ['"No"', 'No'],
-    ['a tap outside the dialog', 'Close'],
-  ])('leaves list and store as they were after %s', async (_case, label) => {
+    ['"No"', () => screen.getByRole('button', { name: 'No' })],
+    [
+      'a tap outside the dialog',
+      () => screen.getByTestId('confirm-dialog-outside', { includeHiddenElements: true }),
+    ],
+  ])('leaves list and store as they were after %s', async (_case, answer) => {
     const { services } = await openFavorites(['ann', 'bob']);
     await press('Remove ann');
-    await press(label);
+    fireEvent.press(answer());
+    await flush();
     expect(screen.queryByText('Please Confirm')).toBeNull();
     expect(rows()).toEqual(['ann', 'bob']);
     expect(await services.preferences.getStringList('profiles')).toEqual(['ann', 'bob']);

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { floatingButtonStyle } from '../components/floating_button';
 import { BookmarksIcon, HeartIcon } from '../components/icons';
 import { SharedElement } from '../components/shared_element';
 import { useSnackBarHeight } from '../components/snack_bar';
@@ -44,16 +45,5 @@ export const HomeButtons = memo(function HomeButtons({ onFavorites, onRate }: Pr
 
 const styles = StyleSheet.create({
   stack: { position: 'absolute', right: 16, gap: 16, alignItems: 'center' },
-  fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 6 },
-  },
+  fab: floatingButtonStyle(12),
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { elevation } from '../components/elevation';
+import { floatingButtonStyle } from '../components/floating_button';
 import { ChevronBackIcon } from '../components/icons';
 import { SharedElement } from '../components/shared_element';
 
@@ -29,13 +29,5 @@ export function BackFab({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   place: { position: 'absolute' },
-  fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    ...elevation(12),
-  },
+  fab: { ...floatingButtonStyle(12), backgroundColor: '#FFFFFF' },
 });
