@@ -66,7 +66,7 @@ test('the reel scrolls sideways with a finger, a mouse wheel and a trackpad', as
 
   // A finger swiping to the left.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: 700 }],
