@@ -108,3 +108,25 @@ test('the preview card opens the profile on a tap, can be swiped away, and the s
   await expect(page.getByTestId('preview-card')).toBeVisible();
   expect(await paths()).toEqual([]);
 });
+
+test('two look-ups started back to back each open their own profile, with no message', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  // The first account's trays come late, after the second look-up has put its own
+  // stories on the screen.
+  await overrideDemo({
+    path: '/highlights_tray/',
+    delayMs: 1500,
+    match: { id_user: '5173004211' },
+  });
+  await lookUp(page, 'lena.marlow');
+  await expect(page.getByText('Fetching stories...')).toBeVisible();
+  await lookUp(page, 'night.owl.cafe');
+
+  // Both profiles open, the first account's last and on top.
+  await expect(profileOnPage(page)).toHaveCount(2, { timeout: 10_000 });
+  await expect(page.getByText('There are no stories or highlights to display!')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/home-two-lookups.png' });
+  await expect(page.getByText('Lena Marlow (lena.marlow)').last()).toBeVisible();
+});
