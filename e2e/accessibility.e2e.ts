@@ -89,16 +89,31 @@ test('the rating dialog has no serious violation', async ({ page }) => {
   await expect(page.getByRole('dialog', { name: 'Enjoying Murvelo :)' })).toHaveCount(0);
 });
 
-test('the profile and favourites screens have no serious violation', async ({ page }) => {
+test('the profile, the pager and the favourites screens have no serious violation', async ({
+  page,
+}) => {
   await page.goto(appUrl());
   await lookUp(page, 'lena.marlow');
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  const profileTitle = page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
+  await expect(profileTitle).toBeVisible();
   await page.waitForTimeout(700);
   report('profile', await expectNoSeriousAxeViolations(page));
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
+  await page
+    .getByRole('button', { name: /^Story \d+ of \d+$/ })
+    .first()
+    .click();
+  const pager = page.getByRole('main', { name: 'Stories' });
+  await expect(pager).toBeVisible();
+  await page.waitForTimeout(700);
+  report('pager', await expectNoSeriousAxeViolations(page));
+  await page.evaluate(() => window.history.back());
+  await expect(pager).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('h1', { hasText: 'Stories & Highlights' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Favourites' }).click();
+  await expect(page.getByRole('heading', { name: 'Favorite accounts' })).toBeVisible();
   await page.waitForTimeout(700);
   report('favourites', await expectNoSeriousAxeViolations(page));
 });
