@@ -39,9 +39,14 @@ export function Home({ route, navigation }: Props) {
   const { state } = lookup.current;
   const { pushToFavoriteWordsRoute, rateApp, ratingDialog } = useFirstShowing(navigation);
 
+  // Portrait at every redraw: the screen's own and each of the look-up's.
   useEffect(() => {
     services.orientation.lockPortrait().catch(() => {});
   });
+  useEffect(
+    () => redraws.subscribe(() => services.orientation.lockPortrait().catch(() => {})),
+    [redraws, services],
+  );
 
   // A look-up's redraws draw only the parts that show what changed (go button,
   // preview card, progress line), in one commit; the rest is memoised too.
@@ -64,10 +69,10 @@ export function Home({ route, navigation }: Props) {
   return (
     <MainLandmark style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={columnStyle}>
-        <HomeHeader
-          bannerImage={getBannerImage(services.remoteConfig)}
-          onBannerPress={onBannerPress}
-        />
+        {/* "banner_image" is read again at every redraw; the header draws again when it changed. */}
+        <Redrawn redraws={redraws} read={() => getBannerImage(services.remoteConfig)}>
+          {(bannerImage) => <HomeHeader bannerImage={bannerImage} onBannerPress={onBannerPress} />}
+        </Redrawn>
         <SearchField
           value={userName}
           onChangeText={setUserName}

@@ -3,6 +3,7 @@ import '../../../test/render_log';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { createFakeServices } from '../../../test/fake_services';
 import { flush, renderApp } from '../../../test/render';
 import { type Commit, recordCommits } from '../../../test/render_log';
 import { ApiResponse, HighLightsResponse, ReelsMedia, User, UserResponse } from '../../models';
@@ -93,5 +94,24 @@ describe('a look-up draws only what the user sees change', () => {
       'StoriesProfile',
     ]);
     expect(profile.commits.flatMap((commit) => drawn(commit, UNCHANGED))).toEqual([]);
+  });
+
+  it('a look-up\'s redraw reads "banner_image" again and locks portrait again', async () => {
+    const id = deferred<UserResponse>();
+    jest.spyOn(Api, 'getIdByUserName').mockReturnValue(id.promise);
+    jest.spyOn(Api, 'getProfile').mockReturnValue(new Promise(() => {}));
+    const services = createFakeServices();
+    services.remoteConfig.served.banner_image = 'https://cdn.murvelo.example/banner.png';
+    await renderApp({ services, home: { initialUserName: 'lena.m' } });
+    // The settings were fetched after the first drawing; nothing has drawn the screen since.
+    expect(screen.queryByLabelText('Banner')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    await flush();
+    const locks = services.orientation.locks;
+
+    await act(async () => id.resolve(new UserResponse({ id: '25025320' })));
+
+    expect(screen.getByLabelText('Banner')).toBeOnTheScreen();
+    expect(services.orientation.locks).toBeGreaterThan(locks);
   });
 });
