@@ -75,10 +75,12 @@ export function optionalBoolean(json: JsonObject, key: string): boolean | null {
 export function optionalInteger(json: JsonObject, key: string): number | null {
   const value = json.get(key);
   if (value === undefined || value === null) return null;
-  if (value instanceof JsonNumber && value.isInteger) {
-    const n = Number(value.text);
+  if (value instanceof JsonNumber) {
+    const n = value.integerValue;
     if (Number.isSafeInteger(n)) return n === 0 ? 0 : n;
-    throw new RecordReadError(`"${key}": integer ${value.text} is too large to hold exactly`);
+    if (value.isInteger) {
+      throw new RecordReadError(`"${key}": integer ${value.text} is too large to hold exactly`);
+    }
   }
   return wrongKind(key, 'an integer', value);
 }

@@ -28,6 +28,9 @@ describe('the kinds of values', () => {
     ['an integer', '{"url":"u","width":5}', 5],
     ['a negative zero, as zero', '{"url":"u","width":-0}', 0],
     ['the largest exact integer', '{"url":"u","width":9007199254740991}', 9007199254740991],
+    ['the smallest exact integer', '{"url":"u","width":-9007199254740991}', -9007199254740991],
+    ['15 digits', '{"url":"u","width":999999999999999}', 999999999999999],
+    ['a negative integer', '{"url":"u","width":-1280}', -1280],
     ['null, as absent', '{"url":"u","width":null}', null],
     ['a missing key, as absent', '{"url":"u"}', null],
   ])('an integer field reads %s', (_name, text, width) => {
@@ -40,6 +43,8 @@ describe('the kinds of values', () => {
     ['a text', '"5"'],
     ['a boolean', 'true'],
     ['an integer too large to hold exactly', '9007199254740993'],
+    ['a negative integer too large to hold exactly', '-9007199254740993'],
+    ['a short fraction', '-1.5'],
   ])('an integer field refuses %s', (_name, value) => {
     expect(() => read(CroppedImageVersion.fromJson, `{"url":"u","width":${value}}`)).toThrow(
       RecordReadError,

@@ -24,6 +24,24 @@ export class JsonNumber {
     return Number(this.text);
   }
 
+  /**
+   * The value when the number is written without fraction or exponent, else
+   * NaN. Records read many short integers: up to 15 digits, which a double
+   * holds exactly, are added up here instead of parsed as a number.
+   */
+  get integerValue(): number {
+    const t = this.text;
+    const negative = t.charCodeAt(0) === 0x2d;
+    if (t.length > 15 + (negative ? 1 : 0)) return this.isInteger ? Number(t) : NaN;
+    let n = 0;
+    for (let i = negative ? 1 : 0; i < t.length; i++) {
+      const digit = t.charCodeAt(i) - 0x30;
+      if (!(digit >= 0 && digit <= 9)) return NaN;
+      n = n * 10 + digit;
+    }
+    return negative ? -n : n;
+  }
+
   toString(): string {
     return this.text;
   }
