@@ -5,7 +5,12 @@
  * encoders send them, with escapes in most strings; and the cache write of
  * each record beside `JSON.stringify`. Prints medians and ratios; fails on no time.
  *
- *   npx tsx bench/records.bench.ts
+ *   npm run bench:records
+ *
+ * It runs bundled, as the app's modules run: run file by file through tsx,
+ * every call from one module into another goes through the getters of tsx's
+ * CommonJS exports, which cost reading the records more than a third of a
+ * JSON.parse of the trays answer and which no app bundle has.
  */
 import { escapedJsonText } from '../demo/json_text';
 import { HighLightsResponse } from '../src/models/high_lights_response';
