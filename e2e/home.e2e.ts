@@ -130,3 +130,23 @@ test('two look-ups started back to back each open their own profile, with no mes
   await page.screenshot({ path: 'test-results/home-two-lookups.png' });
   await expect(page.getByText('Lena Marlow (lena.marlow)').last()).toBeVisible();
 });
+
+test('the spinner turns in the browser, about a turn a second', async ({ page }) => {
+  await page.goto(appUrl());
+  await overrideDemo({ path: '/stories_hd/', delayMs: 1500 });
+  await lookUp(page, 'lena.marlow');
+  const spinner = page.getByRole('progressbar').first();
+  await expect(spinner).toBeVisible();
+  // The turn as an angle in degrees, from the transform the browser is drawing.
+  const angle = () =>
+    spinner.evaluate((element) => {
+      const { a, b } = new DOMMatrix(getComputedStyle(element).transform);
+      return (Math.atan2(b, a) * 180) / Math.PI;
+    });
+  const first = await angle();
+  await page.waitForTimeout(250);
+  const turned = ((await angle()) - first + 360) % 360;
+  // A quarter of a second is about a quarter turn; the page's own timing varies.
+  expect(turned).toBeGreaterThan(30);
+  expect(turned).toBeLessThan(200);
+});
