@@ -105,6 +105,7 @@ test('a bookmarked account is in the favourites, and a deletion there outlives a
   await page.getByRole('button', { name: 'Favourites' }).click();
   await expect(page.getByRole('heading', { name: 'Favorite accounts' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'lena.marlow', exact: true })).toBeVisible();
+  await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/favorites-one.png' });
   await expect(page.getByRole('main')).toHaveCount(1);
   await expectNoSeriousAxeViolations(page);

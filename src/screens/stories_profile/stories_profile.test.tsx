@@ -159,6 +159,22 @@ describe('the profile screen', () => {
     expect(last.startIndex).toBe(0);
     expect(last.items).toBe(answer.highLight.items);
   });
+
+  it('draws a tile whose item has no picture as its bare frame, and each other one with its first candidate', async () => {
+    const answer = singleHighLight('highlight:1', ['l1', 'l2']);
+    answer.highLight.items[0]!.image_versions2.candidates = [];
+    serveHighlights(async () => answer);
+    await openProfile();
+    await select('Lisbon');
+
+    const pictures = (index: number) =>
+      screen
+        .getByTestId(`tile:${index}`)
+        .findAll((node) => node.props.source !== undefined && typeof node.type !== 'string')
+        .map((node) => node.props.source);
+    expect(pictures(0)).toEqual([]);
+    expect(pictures(1)).toContainEqual({ uri: 'https://pics.example/l2.jpg' });
+  });
 });
 
 describe('selecting a tray', () => {
