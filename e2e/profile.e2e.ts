@@ -62,7 +62,17 @@ test('the reel scrolls sideways with a finger, a mouse wheel and a trackpad', as
   await expect(tiles(page)).toHaveCount(6);
   const first = tiles(page).first();
   const x = async () => (await first.boundingBox())?.x ?? Number.NaN;
-  const start = await x();
+  /** Where the first tile rests once the strip has stopped moving (a fling or a smooth scroll). */
+  const resting = async () => {
+    let last = await x();
+    for (;;) {
+      await page.waitForTimeout(150);
+      const now = await x();
+      if (now === last) return now;
+      last = now;
+    }
+  };
+  const start = await resting();
 
   // A finger swiping to the left.
   const cdp = await page.context().newCDPSession(page);
@@ -77,18 +87,18 @@ test('the reel scrolls sideways with a finger, a mouse wheel and a trackpad', as
     await page.waitForTimeout(16);
   }
   await touch('touchEnd', 120);
-  await expect.poll(x).toBeLessThan(start - 100);
+  const afterTouch = await resting();
+  expect(afterTouch).toBeLessThan(start - 100);
   // A drag is not a tap: the pager did not open.
   await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
 
   // A mouse wheel turned down over the reel, then a trackpad's sideways swipe.
-  const afterTouch = await x();
   await page.mouse.move(200, 700);
   await page.mouse.wheel(0, 200);
-  await expect.poll(x).toBeLessThan(afterTouch - 100);
-  const afterWheel = await x();
+  const afterWheel = await resting();
+  expect(afterWheel).toBeLessThan(afterTouch - 100);
   await page.mouse.wheel(200, 0);
-  await expect.poll(x).toBeLessThan(afterWheel - 100);
+  expect(await resting()).toBeLessThan(afterWheel - 100);
 });
 
 test('a bookmarked account is in the favourites, and a deletion there outlives a reload', async ({
