@@ -623,8 +623,13 @@ function writeKey(key: string): string {
   let written = writtenKeys.get(key);
   if (written === undefined) {
     written = writeString(key) + ':';
-    // Keys of "any" values can be anything: keep the memory small.
-    if (writtenKeys.size < 1024) writtenKeys.set(key, written);
+    // Keys of "any" values can be anything, and a key read from an answer can be a
+    // slice of the whole answer's text: only short keys are kept, few of them, each
+    // as a text of its own (JSON.stringify makes one) that holds nothing else alive.
+    if (writtenKeys.size < 1024 && key.length <= 64) {
+      const own = JSON.stringify(key);
+      writtenKeys.set(JSON.parse(own) as string, `${own}:`);
+    }
   }
   return written;
 }
