@@ -158,9 +158,14 @@ export class SharedElementFlights {
   /** Measures every tagged element of a route; the boxes are placed on the stage once it is known. */
   private async _place(routeKey: string, route: FlightRoute) {
     const elements = [...(this._elements.get(routeKey) ?? [])];
-    // The route first: a route that is being uncovered may be shown only from the next frame.
-    const routeBox = await route.measure();
-    const boxes = await Promise.all(elements.map((element) => element.measure()));
+    // A route that is being uncovered may be shown only from the next frame: wait for
+    // it, then measure it again together with its elements, while its card is where
+    // it was when they were measured.
+    await route.measure();
+    const [routeBox, ...boxes] = await Promise.all([
+      route.measure(),
+      ...elements.map((element) => element.measure()),
+    ]);
     return (stage: Box): Placed<TaggedElement>[] =>
       elements.map((element, i) => {
         const box = boxes[i];

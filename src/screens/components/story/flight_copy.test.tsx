@@ -31,7 +31,9 @@ async function drawPageCopy(item: Items) {
   return {
     playersBefore,
     playersAfter: services.video.created.size,
-    pictures: copy.UNSAFE_queryAllByType(Image).map((image) => image.props.source?.uri),
+    pictures: copy
+      .UNSAFE_queryAllByType(Image)
+      .map((image) => [image.props.source?.uri, image.props.transition ?? 0]),
     players: copy.queryAllByTestId(/^video-player:/),
   };
 }
@@ -42,11 +44,11 @@ describe("a story page's flying copy", () => {
     expect(copy.playersBefore).toBe(1);
     expect(copy.playersAfter).toBe(1);
     expect(copy.players).toEqual([]);
-    expect(copy.pictures).toEqual(['https://media.test/v1-cover.jpg']);
+    expect(copy.pictures).toEqual([['https://media.test/v1-cover.jpg', 0]]);
   });
 
-  it('of a photo is the photo', async () => {
+  it('of a photo is the photo, shown at once rather than faded in', async () => {
     const copy = await drawPageCopy(photoItem('p1'));
-    expect(copy.pictures).toEqual(['https://media.test/p1.jpg']);
+    expect(copy.pictures).toEqual([['https://media.test/p1.jpg', 0]]);
   });
 });

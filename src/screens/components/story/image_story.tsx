@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import type { Items } from '../../../models';
+import { decorativeImage } from '../decorative_image';
 import { StoryItemFrame } from './story_item_frame';
 import { photoUrl, storyTag } from './story_sources';
 
@@ -13,12 +14,24 @@ export const FADE_IN_MS = 100;
 /** A photo item: its first picture, stretched to fill the page exactly. */
 export function ImageStory({ item, index, currentIndex }: StoryItemProps) {
   const url = photoUrl(item);
+  const source = url ? { uri: url } : null;
   return (
-    <StoryItemFrame tag={storyTag(item, index, currentIndex)}>
+    // The flying copy shows the picture at once: a fade-in would leave it blank as it takes off.
+    <StoryItemFrame
+      tag={storyTag(item, index, currentIndex)}
+      flightCopy={
+        <Image
+          {...decorativeImage}
+          source={source}
+          contentFit="fill"
+          style={StyleSheet.absoluteFill}
+        />
+      }
+    >
       <Image
         testID="story-photo"
         accessibilityLabel="Story photo"
-        source={url ? { uri: url } : null}
+        source={source}
         contentFit="fill"
         transition={FADE_IN_MS}
         style={StyleSheet.absoluteFill}

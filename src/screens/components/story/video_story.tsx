@@ -20,22 +20,23 @@ export function VideoStory(props: StoryItemProps) {
   const [ready, setReady] = useState(false);
   const onReady = useCallback(() => setReady(true), []);
   const thumbnail = photoUrl(item);
-  const cover = (
+  const cover = (fadeInMs: number) => (
     <Image
       {...decorativeImage}
       source={thumbnail ? { uri: thumbnail } : null}
       contentFit="cover"
-      transition={FADE_IN_MS}
+      transition={fadeInMs}
       style={StyleSheet.absoluteFill}
     />
   );
   return (
-    // The thumbnail flies between the tile and the page: a copy of the view would be a second player.
-    <StoryItemFrame tag={storyTag(item, index, currentIndex)} flightCopy={cover}>
+    // The thumbnail flies between the tile and the page, shown at once: a copy of the view
+    // itself would be a second player.
+    <StoryItemFrame tag={storyTag(item, index, currentIndex)} flightCopy={cover(0)}>
       <video.PlayerView url={playedVideoUrl(item)} style={styles.stretched} onReady={onReady} />
       {ready ? null : (
         <View testID="video-cover" style={StyleSheet.absoluteFill}>
-          {cover}
+          {cover(FADE_IN_MS)}
           <View style={styles.centre}>
             <CircularSpinner size={40} strokeWidth={4} color="#FFFFFF" label="Loading the video" />
           </View>
