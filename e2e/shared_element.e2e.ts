@@ -1,13 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import { appUrl, expect, resetDemo, test } from './support/fixtures';
 import {
   between,
+  copySamples,
+  flightsSince,
   flightState,
   framesDuring,
   longTasks,
   recordFrames,
   type Rect,
+  sampleCopies,
 } from './support/flights';
 
 test.beforeEach(async () => {
@@ -60,7 +63,6 @@ test('the preview card flies into the profile header while the profile fades in,
   page,
 }) => {
   await page.clock.install();
-  page.on('console', (m) => m.text().startsWith('DBG') && console.log(m.text()));
   await page.goto(appUrl());
   await lookUp(page, 'lena.marlow');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -96,12 +98,11 @@ test('the preview card flies into the profile header while the profile fades in,
 });
 
 /** Runs `move` and gives the frames of the flight that it starts, once the copies have landed. */
-async function framesOf(page: Page, tag: string, move: () => Promise<void>) {
-  await expect.poll(async () => (await flightState(page, tag)).copy).toBeUndefined();
+async function framesOf(page: Page, move: () => Promise<void>) {
+  await expect(page.locator('[data-testid^="flight:"]')).toHaveCount(0);
   const since = await page.evaluate(() => performance.now());
   await move();
-  await expect.poll(async () => (await flightState(page, tag)).copy).toBeTruthy();
-  await expect.poll(async () => (await flightState(page, tag)).copy).toBeUndefined();
+  await expect.poll(async () => (await flightsSince(page, since)).landed).toBe(true);
   return framesDuring(page, since);
 }
 
@@ -122,20 +123,183 @@ test('frames while the card flies into the profile and back', async ({ page }, t
   await lookUp(page, 'lena.marlow');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  const tag = await cardTag(page);
 
-  const opening = await framesOf(page, tag, () => page.getByTestId('preview-card').click());
-  const closing = await framesOf(page, tag, () =>
-    page.getByRole('button', { name: 'Back' }).click(),
-  );
-  for (const [name, figures] of [
+  const opening = await framesOf(page, () => page.getByTestId('preview-card').click());
+  const closing = await framesOf(page, () => page.getByRole('button', { name: 'Back' }).click());
+  report(testInfo, [
     ['home to profile', opening],
     ['profile to home', closing],
-  ] as const) {
+  ]);
+});
+
+type Figures = Awaited<ReturnType<typeof framesDuring>>;
+
+/** Writes the figures to the test's record and the console; no long task may come during a flight. */
+function report(testInfo: TestInfo, flights: [name: string, figures: Figures][]) {
+  for (const [name, figures] of flights) {
     testInfo.annotations.push({ type: `frames: ${name}`, description: JSON.stringify(figures) });
     console.log(`frames, ${name}:`, JSON.stringify(figures));
-    // The fade runs 600 ms; the close keeps the navigator's own duration.
-    expect(figures.spanMs).toBeGreaterThan(300);
+    // Every flight here runs at least the 400 ms of the shortest transition.
+    expect(figures.spanMs).toBeGreaterThan(250);
     expect(figures.longTasks.filter((task) => task.duration > 50)).toEqual([]);
   }
+}
+
+/** Solves the progress from the copy's width and checks the copy stands on the straight path there. */
+function progressOnThePath(copy: Rect, lower: Rect, upper: Rect) {
+  const t = (copy.width - lower.width) / (upper.width - lower.width);
+  expect(t).toBeGreaterThanOrEqual(-0.01);
+  expect(t).toBeLessThanOrEqual(1.01);
+  expectRect(copy, between(lower, upper, t));
+  return t;
+}
+
+/** The reel's tile at `position` (0 first) and the tag it carries. */
+async function reelTile(page: Page, position: number) {
+  const tile = page.getByRole('button', { name: new RegExp(`^Story ${position + 1} of \\d+$`) });
+  const testId = await tile.locator('[data-testid^="shared:"]').first().getAttribute('data-testid');
+  return { tile, tag: testId!.slice('shared:'.length) };
+}
+
+/** The box of the one element with `tag` once it has stopped moving (the profile settles its layout as its trays arrive). */
+async function restingBox(page: Page, tag: string): Promise<Rect> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const { originals } = await flightState(page, tag);
+      const now = originals.length === 1 ? JSON.stringify(originals[0]!.rect) : '';
+      const still = now !== '' && now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return JSON.parse(last) as Rect;
+}
+
+/**
+ * A fast downward drag over the page: the pager's closing fling. The gesture's
+ * speed counts only moves less than 40 ms apart, which a busy machine may not
+ * deliver, so each event carries its own time: 10 ms apart.
+ */
+async function flingDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    y: number,
+    step: number,
+    buttons: number,
+  ) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: 200,
+      y,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: start + step * 0.01,
+    });
+  await send('mouseMoved', 200, 0, 0);
+  await send('mousePressed', 200, 1, 1);
+  for (let step = 1; step <= 8; step++) await send('mouseMoved', 200 + step * 50, 1 + step, 1);
+  await send('mouseReleased', 600, 10, 0);
+  await cdp.detach();
+}
+
+async function openProfile(page: Page, userName: string) {
+  await page.goto(appUrl());
+  await lookUp(page, userName);
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.locator('[data-testid^="flight:"]')).toHaveCount(0);
+}
+
+test('a reel tile grows into its page, and the page flies back into the tile on the closing fling', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openProfile(page, 'lena.marlow');
+  const { tile, tag } = await reelTile(page, 1);
+  // Where the tap finds it: a click scrolls its target into view first.
+  await tile.scrollIntoViewIfNeeded();
+  const tileBox = await restingBox(page, tag);
+
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await tile.click();
+  await page.clock.runFor(60);
+  await expect.poll(async () => (await flightState(page, tag)).copy).toBeTruthy();
+  const opening = await flightState(page, tag);
+  await page.screenshot({ path: 'test-results/flight-tile-opening.png' });
+  await page.clock.runFor(600);
+  await expectLanded(page, tag);
+  // The page at rest, the last of the originals (its route is above the profile's).
+  const pageBox = (await flightState(page, tag)).originals.at(-1)!.rect;
+  expect(pageBox.width).toBeGreaterThan(tileBox.width * 1.5);
+  const t = progressOnThePath(opening.copy!, tileBox, pageBox);
+  expect(t).toBeGreaterThan(0.1);
+  expect(t).toBeLessThan(0.9);
+  expect(opening.originals.map((original) => original.opacity)).toEqual([0, 0]);
+  // The tile's corners (6) round off on the way to the page's square ones.
+  const { radius, width, height } = opening.copyDrawn!;
+  const scale = Math.min(opening.copy!.width / width, opening.copy!.height / height);
+  expect(radius * scale).toBeCloseTo(6 * (1 - t), 0);
+  expect(radius * scale).toBeGreaterThan(0.5);
+
+  // The fling needs the time of the pointer's moves: let the clock run again.
+  await page.clock.resume();
+  await sampleCopies(page, [tag]);
+  await flingDown(page);
+  await expect.poll(async () => (await copySamples(page)).length).toBeGreaterThan(2);
+  await page.screenshot({ path: 'test-results/flight-tile-closing.png' });
+  await expect(page.locator('main[aria-label="Stories"]')).toHaveCount(0);
+  await expectLanded(page, tag);
+  // Every frame of the flight back stands on the straight path from the page to the tile.
+  const samples = await copySamples(page);
+  const path = samples.map((sample) => progressOnThePath(sample, tileBox, pageBox));
+  expect(path.some((t) => t > 0.2 && t < 0.8)).toBe(true);
+  expect((await flightState(page, tag)).originals[0]!.rect).toEqual(tileBox);
+});
+
+/** A finger's swipe across most of the page, to the next page. */
+async function swipeToNext(page: Page) {
+  await page.mouse.move(330, 430);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(330 - step * 30, 430);
+  await page.mouse.up();
+}
+
+test('after a swipe the closing fling has no partner for the tiles: no tile flies', async ({
+  page,
+}) => {
+  await openProfile(page, 'lena.marlow');
+  const opened = await reelTile(page, 1);
+  const next = await reelTile(page, 2);
+  await opened.tile.click();
+  await expect(page.locator('main[aria-label="Stories"]')).toBeVisible();
+  await expect(page.locator('[data-testid^="flight:"]')).toHaveCount(0);
+  await swipeToNext(page);
+  // Settled on the next page: the page opened first has scrolled out of view and gone.
+  await expect(
+    page.locator(`main[aria-label="Stories"] [data-testid="shared:${opened.tag}"]`),
+  ).toHaveCount(0);
+  await sampleCopies(page, [opened.tag, next.tag]);
+  await flingDown(page);
+  await expect(page.locator('main[aria-label="Stories"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="flight:"]')).toHaveCount(0);
+  expect(await copySamples(page)).toEqual([]);
+  for (const { tag } of [opened, next]) {
+    const { originals } = await flightState(page, tag);
+    expect(originals.map((original) => original.opacity)).toEqual([1]);
+  }
+});
+
+test('frames while a tile grows into its page and flies back', async ({ page }, testInfo) => {
+  await recordFrames(page);
+  await openProfile(page, 'lena.marlow');
+  const { tile } = await reelTile(page, 0);
+  const opening = await framesOf(page, () => tile.click());
+  const closing = await framesOf(page, () => flingDown(page));
+  report(testInfo, [
+    ['profile tile to page', opening],
+    ['page to profile tile', closing],
+  ]);
 });

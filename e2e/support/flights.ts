@@ -20,10 +20,18 @@ export async function flightState(page: Page, tag: string) {
       }
       return opacity;
     };
-    const copy = document.querySelector(`[data-testid="flight:${tag}"]`);
+    const copy = document.querySelector(`[data-testid="flight:${tag}"]`) as HTMLElement | null;
     const originals = Array.from(document.querySelectorAll(`[data-testid="shared:${tag}"]`));
     return {
       copy: copy ? rect(copy) : undefined,
+      /** The copy's corner radius and size before its scale. */
+      copyDrawn: copy
+        ? {
+            radius: parseFloat(getComputedStyle(copy).borderTopLeftRadius) || 0,
+            width: copy.offsetWidth,
+            height: copy.offsetHeight,
+          }
+        : undefined,
       originals: originals.map((element) => ({
         rect: rect(element),
         opacity: Number(getComputedStyle(element).opacity),
@@ -68,6 +76,20 @@ export async function recordFrames(page: Page) {
   });
 }
 
+/** Whether a copy has flown since `since` (a page time), and whether every copy has landed since. */
+export async function flightsSince(page: Page, since: number) {
+  return page.evaluate((since) => {
+    const { frames } = (
+      window as unknown as { __frameRecord: { frames: { at: number; flying: boolean }[] } }
+    ).__frameRecord;
+    const start = frames.findIndex((frame) => frame.at >= since && frame.flying);
+    return {
+      flown: start !== -1,
+      landed: start !== -1 && frames.slice(start).some((frame) => !frame.flying),
+    };
+  }, since);
+}
+
 /**
  * The frames of the first flight after `since` (a page time): from the frame that
  * first drew a copy to the last one before the copies were gone, their rate, the
@@ -109,5 +131,29 @@ export async function longTasks(page: Page) {
     () =>
       (window as unknown as { __frameRecord: { longTasks: { start: number; duration: number }[] } })
         .__frameRecord.longTasks,
+  );
+}
+
+/** Starts recording, on every frame, the boxes of the copies of `tags` while they fly. */
+export async function sampleCopies(page: Page, tags: string[]) {
+  await page.evaluate((tags) => {
+    const samples: { tag: string; x: number; y: number; width: number; height: number }[] = [];
+    (window as unknown as { __copySamples: typeof samples }).__copySamples = samples;
+    const tick = () => {
+      for (const tag of tags) {
+        const copy = document.querySelector(`[data-testid="flight:${tag}"]`);
+        if (!copy) continue;
+        const { x, y, width, height } = copy.getBoundingClientRect();
+        samples.push({ tag, x, y, width, height });
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, tags);
+}
+
+export async function copySamples(page: Page): Promise<(Rect & { tag: string })[]> {
+  return page.evaluate(
+    () => (window as unknown as { __copySamples: (Rect & { tag: string })[] }).__copySamples,
   );
 }

@@ -153,6 +153,8 @@ const styles = StyleSheet.create({
   area: { height: PREVIEW_AREA_HEIGHT, justifyContent: 'center' },
   behind: { backgroundColor: '#EEEEEE', overflow: 'hidden' },
   card: { flex: 1, backgroundColor: '#FFFFFF' },
-  press: { flex: 1, justifyContent: 'center' },
+  // The card's content keeps its own width, the same as the profile header's card, so
+  // that it flies into the header without being stretched.
+  press: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   hidden: { display: 'none' },
 });

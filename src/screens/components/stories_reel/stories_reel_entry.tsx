@@ -54,7 +54,7 @@ export function StoriesReelEntry({ index, stories, tileHeight }: Props) {
         }
       >
         <View>
-          <SharedElement tag={item.id}>
+          <SharedElement tag={item.id} radius={TILE_RADIUS}>
             {url ? (
               <Image
                 source={{ uri: url }}
@@ -74,15 +74,18 @@ export function StoriesReelEntry({ index, stories, tileHeight }: Props) {
   );
 }
 
+/** The tile's corners, which its picture is clipped to; the page it opens has none. */
+const TILE_RADIUS = 6;
+
 const styles = StyleSheet.create({
   frame: {
     marginLeft: 4,
     marginRight: 4,
     marginTop: 16,
-    borderRadius: 6,
+    borderRadius: TILE_RADIUS,
     backgroundColor: TILE_FRAME_COLOR,
     ...elevation(1),
   },
   // Clipping sits apart from the shadow, which iOS would clip with it.
-  clip: { flex: 1, borderRadius: 6, overflow: 'hidden' },
+  clip: { flex: 1, borderRadius: TILE_RADIUS, overflow: 'hidden' },
 });
