@@ -38,12 +38,16 @@ const expectRect = (actual: Rect, expected: Rect, tolerance = 1.5) => {
   }
 };
 
-/** Checks, at the present moment of a paused clock, that the copy stands where the route's fade puts it. */
-async function expectCopyOnItsWay(page: Page, tag: string) {
+/**
+ * Checks, at the present moment of a paused clock, that the copy of `tag` stands
+ * where the profile's fade puts it on its way between the home screen's element
+ * and the profile's, and that both originals are hidden.
+ */
+async function expectCopyAtTheFade(page: Page, tag: string) {
   await expect.poll(async () => (await flightState(page, tag)).copy).toBeTruthy();
   const { copy, originals } = await flightState(page, tag);
   const [home, profile] = originals;
-  if (!home || !profile || !copy) throw new Error('the card, its partner or its copy is missing');
+  if (!home || !profile || !copy) throw new Error(`${tag}: an original or the copy is missing`);
   // The profile's fade is the transition's progress; the copy stands where that progress puts it.
   const t = profile.routeOpacity;
   expect(t).toBeGreaterThan(0.2);
@@ -74,15 +78,20 @@ test('the preview card flies into the profile header while the profile fades in,
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByTestId('preview-card').click();
   await page.clock.runFor(300);
-  const boxes = await expectCopyOnItsWay(page, tag);
+  const boxes = await expectCopyAtTheFade(page, tag);
+  // The go button flies into the profile's back button with it.
+  const buttons = await expectCopyAtTheFade(page, '_MAIN_FAB_');
   await page.screenshot({ path: 'test-results/flight-card-opening.png' });
   expect(Math.abs(boxes.home.y - boxes.profile.y)).toBeGreaterThan(40);
+  expect(buttons.profile.width).toBeGreaterThan(buttons.home.width);
   await page.clock.runFor(700);
   await expectLanded(page, tag);
+  await expectLanded(page, '_MAIN_FAB_');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.clock.runFor(250);
-  await expectCopyOnItsWay(page, tag);
+  await expectCopyAtTheFade(page, tag);
+  await expectCopyAtTheFade(page, '_MAIN_FAB_');
   await page.screenshot({ path: 'test-results/flight-card-closing.png' });
   await page.clock.runFor(600);
   await expectLanded(page, tag);
@@ -94,6 +103,7 @@ test('the preview card flies into the profile header while the profile fades in,
   await page.getByRole('button', { name: 'Back' }).click();
   await page.clock.runFor(1000);
   await expectLanded(page, tag);
+  await expectLanded(page, '_MAIN_FAB_');
   await expect(page.getByTestId('preview-card')).toBeVisible();
 });
 
