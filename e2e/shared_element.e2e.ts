@@ -155,9 +155,16 @@ function report(testInfo: TestInfo, flights: [name: string, figures: Figures][])
   }
 }
 
-/** Solves the progress from the copy's width and checks the copy stands on the straight path there. */
+/**
+ * Solves the progress from the side of the box that changes most between the two
+ * ends, and checks the copy stands on the straight path there.
+ */
 function progressOnThePath(copy: Rect, lower: Rect, upper: Rect) {
-  const t = (copy.width - lower.width) / (upper.width - lower.width);
+  const sides = ['x', 'y', 'width', 'height'] as const;
+  const side = sides.reduce((best, next) =>
+    Math.abs(upper[next] - lower[next]) > Math.abs(upper[best] - lower[best]) ? next : best,
+  );
+  const t = (copy[side] - lower[side]) / (upper[side] - lower[side]);
   expect(t).toBeGreaterThanOrEqual(-0.01);
   expect(t).toBeLessThanOrEqual(1.01);
   expectRect(copy, between(lower, upper, t));
@@ -171,13 +178,14 @@ async function reelTile(page: Page, position: number) {
   return { tile, tag: testId!.slice('shared:'.length) };
 }
 
-/** The box of the one element with `tag` once it has stopped moving (the profile settles its layout as its trays arrive). */
+/** The box of the element with `tag` on the topmost route once it has stopped moving (the profile settles its layout as its trays arrive). */
 async function restingBox(page: Page, tag: string): Promise<Rect> {
   let last = '';
   await expect
     .poll(async () => {
       const { originals } = await flightState(page, tag);
-      const now = originals.length === 1 ? JSON.stringify(originals[0]!.rect) : '';
+      const top = originals.at(-1);
+      const now = top ? JSON.stringify(top.rect) : '';
       const still = now !== '' && now === last;
       last = now;
       return still;
@@ -232,17 +240,26 @@ test('a reel tile grows into its page, and the page flies back into the tile on 
   // Where the tap finds it: a click scrolls its target into view first.
   await tile.scrollIntoViewIfNeeded();
   const tileBox = await restingBox(page, tag);
+  const backButton = await restingBox(page, '_MAIN_FAB_');
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await tile.click();
   await page.clock.runFor(60);
   await expect.poll(async () => (await flightState(page, tag)).copy).toBeTruthy();
   const opening = await flightState(page, tag);
+  const buttonOpening = await flightState(page, '_MAIN_FAB_');
   await page.screenshot({ path: 'test-results/flight-tile-opening.png' });
   await page.clock.runFor(600);
   await expectLanded(page, tag);
+  await expectLanded(page, '_MAIN_FAB_');
   // The page at rest, the last of the originals (its route is above the profile's).
   const pageBox = (await flightState(page, tag)).originals.at(-1)!.rect;
+  // The back button flies into the page's download button on the same progress.
+  const downloadButton = (await flightState(page, '_MAIN_FAB_')).originals.at(-1)!.rect;
+  expect(progressOnThePath(buttonOpening.copy!, backButton, downloadButton)).toBeCloseTo(
+    progressOnThePath(opening.copy!, tileBox, pageBox),
+    1,
+  );
   expect(pageBox.width).toBeGreaterThan(tileBox.width * 1.5);
   const t = progressOnThePath(opening.copy!, tileBox, pageBox);
   expect(t).toBeGreaterThan(0.1);
