@@ -119,13 +119,13 @@ async function framesOf(page: Page, move: () => Promise<void>) {
 test('frames while the card flies into the profile and back', async ({ page }, testInfo) => {
   await recordFrames(page);
   await page.goto(appUrl());
-  // The long-task record works here: a task of 80 ms is in it.
+  // The long-task record works here: a task of 100 ms is in it.
   const blocked = await page.evaluate(() => {
-    const start = performance.now();
     setTimeout(() => {
+      const start = performance.now();
       while (performance.now() - start < 100);
     });
-    return start;
+    return performance.now();
   });
   await expect
     .poll(async () => (await longTasks(page)).some((task) => task.start >= blocked - 1))
