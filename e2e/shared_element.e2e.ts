@@ -12,6 +12,7 @@ import {
   type Rect,
   sampleCopies,
 } from './support/flights';
+import { timedDrag } from './support/pointer';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -197,35 +198,9 @@ async function restingBox(page: Page, tag: string): Promise<Rect> {
   return JSON.parse(last) as Rect;
 }
 
-/**
- * A fast downward drag over the page: the pager's closing fling. The gesture's
- * speed counts only moves less than 40 ms apart, which a busy machine may not
- * deliver, so each event carries its own time: 10 ms apart.
- */
-async function flingDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const send = (
-    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
-    y: number,
-    step: number,
-    buttons: number,
-  ) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x: 200,
-      y,
-      button: 'left',
-      buttons,
-      clickCount: 1,
-      timestamp: start + step * 0.01,
-    });
-  await send('mouseMoved', 200, 0, 0);
-  await send('mousePressed', 200, 1, 1);
-  for (let step = 1; step <= 8; step++) await send('mouseMoved', 200 + step * 50, 1 + step, 1);
-  await send('mouseReleased', 600, 10, 0);
-  await cdp.detach();
-}
+/** A fast downward drag over the page: the pager's closing fling, 5,000 px/s. */
+const flingDown = (page: Page) =>
+  timedDrag(page, { x: 200, fromY: 200, toY: 600, steps: 8, stepMs: 10 });
 
 async function openProfile(page: Page, userName: string) {
   await page.goto(appUrl());

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_HOST_NAME, DEMO_KEY } from '../demo/credentials';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, demoOrigin, expect, resetDemo, test } from './support/fixtures';
+import { timedDrag } from './support/pointer';
 
 type ReelItem = { id: string; isVideo: boolean };
 
@@ -215,21 +216,13 @@ test('a fast downward drag closes the pager; a slow one does not', async ({ page
   await openReel(page, 'lena.marlow', 2, reel.length);
   await expectShown(page, reel[2]!);
 
-  const dragDown = async (steps: number, pause: number) => {
-    await page.mouse.move(200, 200);
-    await page.mouse.down();
-    for (let step = 1; step <= steps; step++) {
-      await page.mouse.move(200, 200 + (step * 400) / steps);
-      await page.waitForTimeout(pause);
-    }
-    await page.mouse.up();
-  };
-  await dragDown(20, 40);
+  // 400 px over 600 ms (about 670 px/s), then over 80 ms (5,000 px/s).
+  await timedDrag(page, { x: 200, fromY: 200, toY: 600, steps: 20, stepMs: 30 });
   await page.waitForTimeout(300);
   await expect(page.locator(PAGER)).toBeVisible();
   await expectShown(page, reel[2]!);
 
-  await dragDown(4, 0);
+  await timedDrag(page, { x: 200, fromY: 200, toY: 600, steps: 8, stepMs: 10 });
   await expect(page.locator(PAGER)).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Story 3 of ${reel.length}` })).toBeVisible();
 });
