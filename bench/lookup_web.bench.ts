@@ -8,13 +8,13 @@
  *   npm run bench:lookup            (part of npm run bench)
  *   npx tsx bench/lookup_web.bench.ts [rounds]
  */
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { type DemoServer, startDemoServer } from '../demo/server';
 import { findChromium } from '../e2e/support/chromium';
+import { exportWebBuildFor } from '../e2e/support/export_web';
 import { serveStatic } from '../e2e/support/static_server';
 
 const USER_NAME = 'lena.marlow';
@@ -28,22 +28,6 @@ type Floor = { card: number; profile: number };
 function median(list: number[]): number {
   const sorted = [...list].sort((a, b) => a - b);
   return sorted[sorted.length >> 1]!;
-}
-
-function exportWebBuild(demo: DemoServer, outDir: string) {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: join(__dirname, '..'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      MURVELO_SERVICE_BASE_URL: demo.baseUrl,
-      MURVELO_SERVICE_KEY: demo.key,
-      MURVELO_SERVICE_HOST: demo.host,
-      MURVELO_PLACEHOLDER_AVATAR_URL: `${demo.origin}/media/avatar-placeholder.jpg`,
-    },
-  });
 }
 
 /**
@@ -184,7 +168,7 @@ async function main() {
   const demo = await startDemoServer({ port: 0 });
   const outDir = join(__dirname, '..', 'dist', 'bench-web');
   process.stdout.write('Exporting the web build against the stand-in service…\n');
-  exportWebBuild(demo, outDir);
+  exportWebBuildFor(demo, outDir);
   const web = await serveStatic(outDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
