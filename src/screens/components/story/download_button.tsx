@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { floatingButtonStyle } from '../floating_button';
 import { DownloadIcon } from '../icons';
 import { SharedElement } from '../shared_element';
 import type { SaveState } from './init_download';
@@ -63,18 +64,7 @@ export function DownloadButton({ downloading, progress, onPress }: Props) {
   );
 }
 
+// A floating button's usual resting height.
 const styles = StyleSheet.create({
-  fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BUTTON_COLOR,
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
+  fab: { ...floatingButtonStyle(6), backgroundColor: BUTTON_COLOR },
 });
