@@ -1,16 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, expect, overrideDemo, resetDemo, test } from './support/fixtures';
+import { lookUp } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
 });
-
-async function lookUp(page: Page, userName: string) {
-  await page.getByLabel('Username').fill(userName);
-  await page.getByRole('button', { name: 'Go' }).click();
-}
 
 const report = (label: string, left: { impact?: string | null; id: string }[]) =>
   console.log(`${label}: ${left.map((v) => `${v.impact} ${v.id}`).join(', ') || 'none'}`);

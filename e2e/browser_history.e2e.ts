@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { appUrl, expect, resetDemo, test } from './support/fixtures';
+import { lookUp } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -50,8 +51,7 @@ test('the profile screen refuses back, its own button closes it; the pager goes 
   page,
 }) => {
   await page.goto(appUrl());
-  await page.getByLabel('Username').fill('lena.marlow');
-  await page.getByRole('button', { name: 'Go' }).click();
+  await lookUp(page, 'lena.marlow');
   await expect(profileScreen(page)).toBeVisible();
   expect(path(page)).toBe('/profile');
 
@@ -80,8 +80,7 @@ test('a reload or a typed address of the profile or the pager lands on home; fav
   page,
 }) => {
   await page.goto(appUrl());
-  await page.getByLabel('Username').fill('lena.marlow');
-  await page.getByRole('button', { name: 'Go' }).click();
+  await lookUp(page, 'lena.marlow');
   await expect(profileScreen(page)).toBeVisible();
   await page.reload();
   await expect(homeScreen(page)).toBeVisible();

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { appUrl, demoRequests, expect, overrideDemo, resetDemo, test } from './support/fixtures';
+import { lookUp } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
 });
-
-async function lookUp(page: Page, userName: string) {
-  const field = page.getByLabel('Username');
-  await field.fill(userName);
-  await page.getByRole('button', { name: 'Go' }).click();
-}
 
 /** The profile screen while it is on the page at all, its closing fade included. */
 const profileOnPage = (page: Page) => page.locator('h1', { hasText: 'Stories & Highlights' });

@@ -2,14 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, demoRequests, expect, resetDemo, test } from './support/fixtures';
+import { lookUp } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
 });
 
-async function lookUp(page: Page, userName: string) {
-  await page.getByLabel('Username').fill(userName);
-  await page.getByRole('button', { name: 'Go' }).click();
+async function openProfile(page: Page, userName: string) {
+  await lookUp(page, userName);
   await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
 }
 
@@ -22,7 +22,7 @@ test('the profile shows Today first with the highlights, and a highlight is fetc
   page,
 }) => {
   await page.goto(appUrl());
-  await lookUp(page, 'lena.marlow');
+  await openProfile(page, 'lena.marlow');
 
   const trays = page.getByRole('tab');
   await expect(trays).toHaveText(['Today', 'Lisbon', 'Surf', 'Food']);
@@ -58,7 +58,7 @@ test('the profile shows Today first with the highlights, and a highlight is fetc
 
 test('the reel scrolls sideways with a finger, a mouse wheel and a trackpad', async ({ page }) => {
   await page.goto(appUrl());
-  await lookUp(page, 'lena.marlow');
+  await openProfile(page, 'lena.marlow');
   await expect(tiles(page)).toHaveCount(6);
   const first = tiles(page).first();
   const x = async () => (await first.boundingBox())?.x ?? Number.NaN;
@@ -105,7 +105,7 @@ test('a bookmarked account is in the favourites, and a deletion there outlives a
   page,
 }) => {
   await page.goto(appUrl());
-  await lookUp(page, 'lena.marlow');
+  await openProfile(page, 'lena.marlow');
 
   await page.getByRole('button', { name: 'Add to favourites' }).click();
   await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();

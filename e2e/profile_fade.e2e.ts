@@ -1,4 +1,5 @@
 import { appUrl, expect, resetDemo, test } from './support/fixtures';
+import { lookUp } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -32,8 +33,7 @@ function sampleProfileOpacity() {
 
 test('the profile screen fades in over about 600 ms after the tap', async ({ page }) => {
   await page.goto(appUrl());
-  await page.getByLabel('Username').fill('lena.marlow');
-  await page.getByRole('button', { name: 'Go' }).click();
+  await lookUp(page, 'lena.marlow');
   const title = page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
   await expect(title).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();

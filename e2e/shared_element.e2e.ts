@@ -12,16 +12,12 @@ import {
   type Rect,
   sampleCopies,
 } from './support/flights';
+import { lookUp } from './support/look_up';
 import { timedDrag } from './support/pointer';
 
 test.beforeEach(async () => {
   await resetDemo();
 });
-
-async function lookUp(page: Page, userName: string) {
-  await page.getByLabel('Username').fill(userName);
-  await page.getByRole('button', { name: 'Go' }).click();
-}
 
 /** The reel id that tags the preview card. */
 async function cardTag(page: Page): Promise<string> {

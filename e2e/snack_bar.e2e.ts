@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { appUrl, expect, resetDemo, test } from './support/fixtures';
+import { lookUp } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -20,8 +21,7 @@ test('a snack bar lifts the floating buttons above it while it shows', async ({ 
   const restingBottom = (await box(favourites)).y + (await box(favourites)).height;
   expect(restingBottom).toBe(viewportHeight - 16);
 
-  await page.getByLabel('Username').fill('no_such_account');
-  await page.getByRole('button', { name: 'Go' }).click();
+  await lookUp(page, 'no_such_account');
   const bar = page.getByRole('alert').filter({ hasText: 'No account found' });
   await expect(bar).toBeVisible();
   await page.screenshot({ path: 'test-results/snack-bar-over-buttons.png' });

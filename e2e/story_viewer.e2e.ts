@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_HOST_NAME, DEMO_KEY } from '../demo/credentials';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, demoOrigin, expect, resetDemo, test } from './support/fixtures';
+import { lookUp } from './support/look_up';
 import { timedDrag } from './support/pointer';
 
 type ReelItem = { id: string; isVideo: boolean };
@@ -37,8 +38,7 @@ const PAGER = 'main[aria-label="Stories"]';
 /** Looks the account up and taps the reel's tile at `position` (0 first). */
 async function openReel(page: Page, userName: string, position: number, count: number) {
   await page.goto(appUrl());
-  await page.getByLabel('Username').fill(userName);
-  await page.getByRole('button', { name: 'Go' }).click();
+  await lookUp(page, userName);
   await page.getByRole('button', { name: `Story ${position + 1} of ${count}` }).click();
   await expect(page.locator(PAGER)).toBeVisible();
 }
