@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { RingArc } from './ring_arc';
 
 type Props = {
   size: number;
@@ -14,23 +15,16 @@ const TURN_MS = 1000;
 
 /** An indeterminate circular progress ring: a three-quarter arc turning. */
 export function CircularSpinner({ size, strokeWidth, color, label }: Props) {
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   const Turning = Platform.OS === 'web' ? CssTurn : AnimatedTurn;
   return (
     <Turning size={size} label={label}>
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeDasharray={`${circumference * 0.75} ${circumference}`}
-          strokeLinecap="round"
-          fill="none"
-        />
-      </Svg>
+      <RingArc
+        size={size}
+        strokeWidth={strokeWidth}
+        color={color}
+        fraction={0.75}
+        lineCap="round"
+      />
     </Turning>
   );
 }

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { floatingButtonStyle } from '../floating_button';
 import { DownloadIcon } from '../icons';
+import { RingArc } from '../ring_arc';
 import { SharedElement } from '../shared_element';
 import type { SaveState } from './init_download';
 
@@ -22,26 +22,15 @@ export function ringFraction(progress: number): number {
 /** A determinate progress ring, filling clockwise from the top. */
 function ProgressRing({ progress }: { progress: number }) {
   const fraction = ringFraction(progress);
-  const radius = (RING_SIZE - RING_STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
-    <Svg
-      width={RING_SIZE}
-      height={RING_SIZE}
+    <RingArc
+      size={RING_SIZE}
+      strokeWidth={RING_STROKE}
+      color={RING_COLOR}
+      fraction={fraction}
       testID="download-ring"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-    >
-      <Circle
-        cx={RING_SIZE / 2}
-        cy={RING_SIZE / 2}
-        r={radius}
-        stroke={RING_COLOR}
-        strokeWidth={RING_STROKE}
-        strokeDasharray={`${circumference * fraction} ${circumference}`}
-        fill="none"
-        transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
-      />
-    </Svg>
+    />
   );
 }
 
