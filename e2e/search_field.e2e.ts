@@ -14,3 +14,10 @@ test("the focused search field shows only its own grey outline, not the browser'
   await page.screenshot({ path: 'test-results/search-field-focused.png' });
   expect(outline.style).toBe('none');
 });
+
+test('Enter in the search field starts the look-up, as the go button does', async ({ page }) => {
+  await page.goto(appUrl());
+  await page.getByLabel('Username').fill('lena.marlow');
+  await page.getByLabel('Username').press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'Stories & Highlights' })).toBeVisible();
+});

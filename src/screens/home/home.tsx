@@ -76,6 +76,7 @@ export function Home({ route, navigation }: Props) {
         <SearchField
           value={userName}
           onChangeText={setUserName}
+          onSubmit={onGo}
           goButton={
             <Redrawn redraws={redraws} read={() => state.isLoading}>
               {(isLoading) => <GoButton isLoading={isLoading} onPress={onGo} />}

@@ -9,12 +9,19 @@ const instagramIcon = require('../../../assets/instagram.png');
 type Props = {
   value: string;
   onChangeText: (text: string) => void;
+  /** Enter in the browser; the phones' done key only closes the keyboard. */
+  onSubmit: () => void;
   /** The go button, drawn at the field's end; it redraws without the field. */
   goButton: ReactNode;
 };
 
 /** The card with the user-name field, its icon and the go button. */
-export const SearchField = memo(function SearchField({ value, onChangeText, goButton }: Props) {
+export const SearchField = memo(function SearchField({
+  value,
+  onChangeText,
+  onSubmit,
+  goButton,
+}: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.card}>
@@ -35,6 +42,7 @@ export const SearchField = memo(function SearchField({ value, onChangeText, goBu
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           returnKeyType="done"
+          onSubmitEditing={Platform.OS === 'web' ? onSubmit : undefined}
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
