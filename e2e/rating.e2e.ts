@@ -1,29 +1,47 @@
+import type { Page } from '@playwright/test';
+
 import { appUrl, expect, test } from './support/fixtures';
 
-test('the rating dialog comes on the fifth load of the app, and "MAYBE LATER" closes it', async ({
-  page,
-}) => {
-  const title = page.getByText('Enjoying Murvelo :)');
-  await page.goto(appUrl());
-  for (let load = 1; load <= 4; load++) {
-    await expect(page.getByText('Murvelo', { exact: true })).toBeVisible();
-    // The prompt decides once the stored conditions are read; give it that time.
-    await page.waitForTimeout(300);
-    await expect(title).toHaveCount(0);
-    await page.reload();
-  }
-  await expect(title).toBeVisible();
-  await expect(
-    page.getByText('Your reviews keep our small team motivated to make Murvelo even better.'),
-  ).toBeVisible();
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: 'test-results/rating-dialog.png' });
+const ratingTitle = (page: Page) => page.getByText('Enjoying Murvelo :)');
 
-  await page.getByText('MAYBE LATER').click();
-  await expect(title).toHaveCount(0);
-
-  await page.reload();
+/** Waits for the home screen, then for the prompt to decide from the stored conditions. */
+async function expectNoPrompt(page: Page) {
   await expect(page.getByText('Murvelo', { exact: true })).toBeVisible();
   await page.waitForTimeout(300);
-  await expect(title).toHaveCount(0);
+  await expect(ratingTitle(page)).toHaveCount(0);
+}
+
+test('the rating dialog comes in the fifth tab of the app, reloads do not count, and "MAYBE LATER" closes it', async ({
+  page,
+  context,
+}) => {
+  await page.goto(appUrl());
+  for (let load = 1; load <= 5; load++) {
+    await expectNoPrompt(page);
+    await page.reload();
+  }
+  await expectNoPrompt(page);
+
+  for (let tab = 2; tab <= 4; tab++) {
+    const next = await context.newPage();
+    await next.goto(appUrl());
+    await expectNoPrompt(next);
+    await next.close();
+  }
+
+  const fifth = await context.newPage();
+  await fifth.goto(appUrl());
+  await expect(ratingTitle(fifth)).toBeVisible();
+  await expect(
+    fifth.getByText('Your reviews keep our small team motivated to make Murvelo even better.'),
+  ).toBeVisible();
+  await fifth.waitForTimeout(700);
+  await fifth.screenshot({ path: 'test-results/rating-dialog.png' });
+
+  await fifth.getByText('MAYBE LATER').click();
+  await expect(ratingTitle(fifth)).toHaveCount(0);
+
+  const sixth = await context.newPage();
+  await sixth.goto(appUrl());
+  await expectNoPrompt(sixth);
 });

@@ -2,6 +2,7 @@ import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } 
 
 import { useServices } from '../../platform/services_context';
 import { useSettings } from '../../settings_context';
+import { claimLaunch } from './launch_session';
 import { RatingDialog } from './rating_dialog';
 import { openReviewPage, RatingPrompt, ratingPromptConfig } from './rating_prompt';
 
@@ -39,6 +40,8 @@ export function useRatingPrompt({ now = Date.now }: RatingPromptOptions = {}): R
     // Effects may run more than once for one screen; it is counted once.
     if (started.current) return;
     started.current = true;
+    // A home screen that is no launch (a reload in the browser) neither counts nor prompts.
+    if (!claimLaunch()) return;
     (async () => {
       if ((await prompt.init()) && (await prompt.show()) === 'appDialog') setVisible(true);
     })().catch(() => undefined);
