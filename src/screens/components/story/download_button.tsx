@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { floatingButtonStyle } from '../floating_button';
 import { DownloadIcon } from '../icons';
@@ -19,18 +19,22 @@ export function ringFraction(progress: number): number {
   return Math.min(progress, 1);
 }
 
-/** A determinate progress ring, filling clockwise from the top. */
+/**
+ * A determinate progress ring, filling clockwise from the top. The view around the
+ * drawing carries the progress bar's role and value: an `<svg>` takes neither.
+ */
 function ProgressRing({ progress }: { progress: number }) {
   const fraction = ringFraction(progress);
   return (
-    <RingArc
-      size={RING_SIZE}
-      strokeWidth={RING_STROKE}
-      color={RING_COLOR}
-      fraction={fraction}
+    <View
       testID="download-ring"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Download progress"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-    />
+    >
+      <RingArc size={RING_SIZE} strokeWidth={RING_STROKE} color={RING_COLOR} fraction={fraction} />
+    </View>
   );
 }
 

@@ -53,7 +53,7 @@ describe('download and initDownload', () => {
       { downloading: true, progress: 1 },
       { downloading: false, progress: 0.1 },
     ]);
-    expect(saving.services.log.lines).toEqual(['0.5', '1']);
+    expect(saving.services.log.lines).toEqual(['Download progress: 0.5', 'Download progress: 1']);
     expect(saving.shown).toEqual([SAVED]);
   });
 

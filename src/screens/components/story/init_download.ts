@@ -72,7 +72,7 @@ export async function initDownload({ item, services, update, show }: SaveDeps): 
     if (!url) throw new Error('The item has no source url');
     await downloads.downloadToFile(url, targetPath, (received, total) => {
       const progress = received / total;
-      log.write(String(progress));
+      log.write(`Download progress: ${progress}`);
       update({ progress });
     });
     if (!(await gallery.saveFile(targetPath))) throw new Error('The gallery refused the file');
