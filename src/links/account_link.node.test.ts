@@ -1,0 +1,140 @@
+import {
+  type AccountLink,
+  recogniseTyped,
+  searchTextForAppLink,
+  searchTextForSharedText,
+} from './account_link';
+
+/** Test titles show a long text by its start and its length. */
+const titled = <T extends unknown[]>(cases: [string, ...T][]) =>
+  cases.map(([text, ...rest]) => {
+    const title = text.length > 80 ? `${text.slice(0, 40)}… (${text.length} characters)` : text;
+    return [JSON.stringify(title), text, ...rest] as const;
+  });
+
+const lena: AccountLink = { kind: 'account', userName: 'lena.marlow' };
+const none: AccountLink = { kind: 'none' };
+
+describe('recogniseTyped', () => {
+  it.each(
+    titled<[AccountLink]>([
+      // the usual forms of a profile link
+      ['https://www.instagram.com/lena.marlow/', lena],
+      ['http://www.instagram.com/lena.marlow', lena],
+      ['www.instagram.com/lena.marlow/', lena],
+      ['instagram.com/lena.marlow', lena],
+      ['https://m.instagram.com/lena.marlow/', lena],
+      ['HTTPS://Instagram.COM/lena.marlow', lena],
+      ['https://www.instagram.com/lena.marlow/?hl=en', lena],
+      ['https://www.instagram.com/lena.marlow?igsh=MWd1ZHF5cmVwcWQ4bQ==', lena],
+      ['https://www.instagram.com/lena.marlow/#top', lena],
+      ['  instagram.com/lena.marlow/  ', lena],
+      ['@lena.marlow', lena],
+      [' @lena.marlow ', lena],
+      // stories and highlights
+      [
+        'https://www.instagram.com/stories/lena.marlow/3141592653589793238?igsh=x',
+        { kind: 'account', userName: 'lena.marlow', storyId: '3141592653589793238' },
+      ],
+      ['instagram.com/stories/lena.marlow/', lena],
+      [
+        'instagram.com/stories/highlights/17912345678901234/',
+        { kind: 'highlight', highlightId: '17912345678901234' },
+      ],
+      // percent-encoded names are read decoded; an encoded "/" stays no name
+      ['instagram.com/zo%C3%AB.%C3%BCn%C3%AFcode', { kind: 'account', userName: 'zoë.ünïcode' }],
+      ['instagram.com/lena%2Fmarlow', none],
+      ['instagram.com/%E0%A4%A', none],
+      ['instagram.com/%2e%2e', none],
+      // pages of the platform that are not profiles
+      ['https://www.instagram.com/p/C1a2b3c4d5e/', none],
+      ['https://www.instagram.com/reel/C1a2b3c4d5e/', none],
+      ['https://www.instagram.com/explore/', none],
+      ['https://www.instagram.com/explore/tags/surf/', none],
+      ['https://www.instagram.com/lena.marlow/tagged/', none],
+      ['https://www.instagram.com/', none],
+      ['instagram.com/stories/lena.marlow/not-a-number', none],
+      ['instagram.com/stories/highlights/', none],
+      // other sites and hostile texts
+      ['https://example.com/lena.marlow', none],
+      ['instagram.com.evil.example/lena.marlow', none],
+      ['https://evil.example/instagram.com/lena.marlow', none],
+      ['https://lena@instagram.com/lena.marlow', none],
+      ['https://instagram.com:8443/lena.marlow', none],
+      ['ftp://instagram.com/lena.marlow', none],
+      ['javascript:alert(1)', none],
+      ['javascript://instagram.com/%0aalert(1)', none],
+      ['lena:marlow', none],
+      ['lena/marlow', none],
+      ['@', none],
+      ['@@x', none],
+      ['@lena marlow', none],
+      ['@.lena', none],
+      [`https://www.instagram.com/${'a'.repeat(5000)}`, none],
+      [`https://www.instagram.com/lena.marlow/?q=${'a'.repeat(5000)}`, none],
+      [`instagram.com/${'a'.repeat(31)}`, none],
+    ]),
+  )('%s', (_, typed, expected) => {
+    expect(recogniseTyped(typed)).toEqual(expected);
+  });
+
+  it.each(
+    titled<[]>([
+      ['lena.marlow'],
+      ['lena.marlow '],
+      [' lena marlow'],
+      ['zoë.ünïcode'],
+      ['a'.repeat(5000)],
+    ]),
+  )('passes %s on exactly as typed', (_, typed) => {
+    expect(recogniseTyped(typed)).toEqual({ kind: 'typed', userName: typed });
+  });
+});
+
+describe('links into the app', () => {
+  it.each(
+    titled<[string | null]>([
+      ['/u/lena.marlow', 'lena.marlow'],
+      ['/u/lena.marlow/', 'lena.marlow'],
+      ['/u/lena.marlow?utm=x', 'lena.marlow'],
+      ['/u/zo%C3%AB.%C3%BCn%C3%AFcode', 'zoë.ünïcode'],
+      ['murvelo://u/lena.marlow', 'lena.marlow'],
+      ['MURVELO://u/lena.marlow', 'lena.marlow'],
+      ['https://www.instagram.com/lena.marlow/', 'https://www.instagram.com/lena.marlow/'],
+      [
+        'https://instagram.com/stories/highlights/17912345678901234/',
+        'https://instagram.com/stories/highlights/17912345678901234/',
+      ],
+      ['/u/', null],
+      ['/u/lena/marlow', null],
+      ['/u/..%2Fsettings', null],
+      ['/u/%3Cscript%3E', null],
+      ['murvelo://u/', null],
+      ['murvelo://settings', null],
+      ['https://www.instagram.com/p/C1a2b3c4d5e/', null],
+      ['https://evil.example/u/lena.marlow', null],
+      [`/u/${'a'.repeat(5000)}`, null],
+    ]),
+  )('%s opens the search with %s', (_, link, expected) => {
+    expect(searchTextForAppLink(link)).toBe(expected);
+  });
+
+  it.each(
+    titled<[string | null]>([
+      [
+        'See her stories https://www.instagram.com/lena.marlow?igsh=abc wow',
+        'https://www.instagram.com/lena.marlow?igsh=abc',
+      ],
+      ['https://instagram.com/lena.marlow', 'https://instagram.com/lena.marlow'],
+      [
+        'https://www.instagram.com/p/C1a2b3c4d5e/ and https://instagram.com/night.owl.cafe',
+        'https://instagram.com/night.owl.cafe',
+      ],
+      ['lena.marlow', null],
+      ['https://example.com/lena.marlow', null],
+      [`https://instagram.com/lena.marlow ${'x'.repeat(5000)}`, null],
+    ]),
+  )('a shared %s opens the search with %s', (_, shared, expected) => {
+    expect(searchTextForSharedText(shared)).toBe(expected);
+  });
+});

@@ -1,0 +1,144 @@
+/**
+ * What a typed text or a link into the app names: an account of the platform,
+ * one of its stories or highlights, or nothing. Pure, so that the search field,
+ * the web's addresses, the app's own scheme and Android's shared links all read
+ * links by the same rules.
+ */
+
+export type AccountLink =
+  /** Not a link: the text goes to the service exactly as typed, blanks included. */
+  | { kind: 'typed'; userName: string }
+  /** `@NAME` or a profile link; a story link also names the story. */
+  | { kind: 'account'; userName: string; storyId?: string }
+  /** A highlight link names only the highlight; its account comes from the service. */
+  | { kind: 'highlight'; highlightId: string }
+  /** A link, but not to an account: no request is worth sending. */
+  | { kind: 'none' };
+
+const NONE: AccountLink = { kind: 'none' };
+
+/** Longer texts are no link anyone pasted; they are not read at all. */
+const MAX_LINK_LENGTH = 2048;
+/** The platform's own limit on a user name. */
+const MAX_NAME_LENGTH = 30;
+
+const PLATFORM_HOSTS = new Set(['instagram.com', 'www.instagram.com', 'm.instagram.com']);
+
+/** Letters (any script), digits, "." and "_": a user name never holds "/", ":" or "@". */
+const NAME = /^[\p{L}\p{M}\p{N}._]+$/u;
+const MEDIA_ID = /^\d{1,40}$/;
+
+/** One-segment paths of the platform that are pages of its own, not profiles. */
+const RESERVED_PATHS = new Set([
+  'accounts',
+  'direct',
+  'explore',
+  'p',
+  'reel',
+  'reels',
+  'stories',
+  'tv',
+]);
+
+/** The platform's rule: at most 30 characters, and no "." at either end or twice in a row. */
+export function isUserName(text: string): boolean {
+  return (
+    text.length <= MAX_NAME_LENGTH &&
+    NAME.test(text) &&
+    !text.startsWith('.') &&
+    !text.endsWith('.') &&
+    !text.includes('..')
+  );
+}
+
+function account(userName: string, storyId?: string): AccountLink {
+  if (!isUserName(userName) || RESERVED_PATHS.has(userName.toLowerCase())) return NONE;
+  return storyId === undefined
+    ? { kind: 'account', userName }
+    : { kind: 'account', userName, storyId };
+}
+
+/** The path's segments, percent-decoded; null when one cannot be decoded. */
+function pathSegments(path: string): string[] | null {
+  try {
+    return path
+      .split('/')
+      .filter((segment) => segment !== '')
+      .map((segment) => decodeURIComponent(segment));
+  } catch {
+    return null;
+  }
+}
+
+// scheme (http or https, optional), host, then path, query and fragment
+const LINK = /^(?:(https?):\/\/)?([^/?#]*)([^?#]*)(?:\?[^#]*)?(?:#.*)?$/i;
+
+/** A link to the platform: a profile, a story or a highlight; anything else names nothing. */
+export function platformLink(text: string): AccountLink {
+  if (text.length > MAX_LINK_LENGTH) return NONE;
+  const match = LINK.exec(text);
+  if (!match) return NONE;
+  const host = match[2]!.toLowerCase();
+  if (!PLATFORM_HOSTS.has(host)) return NONE;
+  const segments = pathSegments(match[3]!);
+  if (!segments) return NONE;
+  const [first, second, third, ...rest] = segments;
+  if (rest.length > 0 || first === undefined) return NONE;
+  if (first !== 'stories') return second === undefined ? account(first) : NONE;
+  if (second === undefined) return NONE;
+  if (second === 'highlights') {
+    return third !== undefined && MEDIA_ID.test(third)
+      ? { kind: 'highlight', highlightId: third }
+      : NONE;
+  }
+  if (third === undefined) return account(second);
+  return MEDIA_ID.test(third) ? account(second, third) : NONE;
+}
+
+/**
+ * What the search field's text names. `@NAME` and the platform's links name an
+ * account; a text with "/" or ":" is a link or nothing; every other text is a
+ * user name as typed.
+ */
+export function recogniseTyped(typed: string): AccountLink {
+  const text = typed.trim();
+  if (text.startsWith('@')) return account(text.slice(1));
+  if (text.includes('/') || text.includes(':')) return platformLink(text);
+  return { kind: 'typed', userName: typed };
+}
+
+const APP_SCHEME_PREFIX = /^murvelo:\/\/u\//i;
+const APP_PATH_PREFIX = /^\/u\//;
+
+/**
+ * The text a link into the app puts into the search field: NAME of the web's
+ * `/u/NAME` or of `murvelo://u/NAME`, or a platform link itself (so that a story
+ * or highlight in it is kept). Null for anything that names no account.
+ */
+export function searchTextForAppLink(link: string): string | null {
+  const text = link.trim();
+  if (text.length > MAX_LINK_LENGTH) return null;
+  const own = APP_SCHEME_PREFIX.test(text)
+    ? text.replace(APP_SCHEME_PREFIX, '')
+    : APP_PATH_PREFIX.test(text)
+      ? text.replace(APP_PATH_PREFIX, '')
+      : null;
+  if (own !== null) {
+    const segments = pathSegments(own.split(/[?#]/)[0]!);
+    const name = segments?.length === 1 ? segments[0]! : null;
+    return name !== null && account(name).kind === 'account' ? name : null;
+  }
+  return platformLink(text).kind === 'none' ? null : text;
+}
+
+/**
+ * The first platform link in a text shared into the app ("Look at this:
+ * https://instagram.com/NAME?igsh=…"), as the search field's text.
+ */
+export function searchTextForSharedText(shared: string): string | null {
+  if (shared.length > MAX_LINK_LENGTH) return null;
+  for (const word of shared.split(/\s+/)) {
+    if (word !== '' && platformLink(word).kind !== 'none') return word;
+  }
+  return null;
+}
