@@ -40,6 +40,11 @@ export type AccountSource = {
    * "\/", "\u0026"-style escapes for "&", "<", ">" and "\u00eb"-style ones beyond ASCII.
    */
   escaped_json?: boolean;
+  /**
+   * Answers sent as plain "application/json", with no charset named and UTF-8 bytes, as a
+   * service that follows the JSON standard sends them; the default names "charset=utf-8".
+   */
+  plain_content_type?: boolean;
   stories?: ItemSource[];
   highlights?: HighlightSource[];
 };
@@ -58,6 +63,7 @@ export type Account = {
   storiesHd: 'reel' | 'null' | 'missing';
   storiesStandard: 'reel' | 'missing';
   escapedJson: boolean;
+  plainContentType: boolean;
   stories: MediaItem[];
   highlights: Highlight[];
 };
@@ -154,6 +160,7 @@ export function parseAccount(source: AccountSource, file: string): Account | Ref
     storiesHd: source.stories_hd ?? 'reel',
     storiesStandard: source.stories_standard ?? 'reel',
     escapedJson: source.escaped_json ?? false,
+    plainContentType: source.plain_content_type ?? false,
     stories: list(source.stories, `${where} "stories"`).map((item) => parseItem(item, where)),
     highlights,
   };

@@ -142,6 +142,19 @@ describe('charsets', () => {
     },
   );
 
+  it('the account sends plain application/json in UTF-8 unless an override names a charset', async () => {
+    const plain = await ask(server, `/stories_hd/?id_user=${ZOE}`);
+    expect(plain.headers.get('content-type')).toBe('application/json');
+    expect(fullName(decode(await bytesOf(plain), 'utf-8'))).toBe(name);
+
+    server.override('/stories_hd/', { status: 200 });
+    const stillPlain = await ask(server, `/stories_hd/?id_user=${ZOE}`);
+    expect(stillPlain.headers.get('content-type')).toBe('application/json');
+
+    const lena = await ask(server, `/stories_hd/?id_user=${LENA}`);
+    expect(lena.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+
   it('no content type at all: no header, bytes in Latin-1', async () => {
     server.override('/stories_hd/', { contentType: null });
     const response = await ask(server, `/stories_hd/?id_user=${ZOE}`);

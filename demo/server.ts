@@ -110,7 +110,11 @@ const CORS_SERVICE = {
 const NON_JSON_BODY =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
-type Answer = { status: number; text: string };
+/** An answer's text, with the charset style its account asks for when no override names one. */
+type Answer = { status: number; text: string; encoding?: DemoOverride };
+
+// What a service that follows the JSON standard sends: no charset named, UTF-8 bytes.
+const PLAIN_JSON: DemoOverride = { charset: null, bytesAs: 'utf-8' };
 
 type StoredOverride = {
   path: string;
@@ -136,6 +140,13 @@ function json(value: JsonValue): string {
 function accountJson(account: Account, value: JsonValue): string {
   const text = jsonText(value);
   return account.escapedJson ? escapedJsonText(text) : text;
+}
+
+function accountAnswer(account: Account, value: JsonValue): Answer {
+  const text = accountJson(account, value);
+  return account.plainContentType
+    ? { status: 200, text, encoding: PLAIN_JSON }
+    : { status: 200, text };
 }
 
 function message(status: number, text: string): Answer {
@@ -179,13 +190,13 @@ function answerFor(
         ? message(429, 'You have exceeded the rate limit per second for your plan')
         : message(entry.status, 'User not found');
     }
-    return { status: 200, text: accountJson(entry, userIdAnswer(entry)) };
+    return accountAnswer(entry, userIdAnswer(entry));
   }
   if (path === '/highlights/') {
     const found = catalogue.highlight(`highlight:${value}`);
     if (!found) return message(400, 'Highlight not found');
     const answer = highlightAnswer(found.account, found.highlight, ctx);
-    return { status: 200, text: accountJson(found.account, answer) };
+    return accountAnswer(found.account, answer);
   }
   const account: Account | undefined = catalogue.byId(value);
   if (!account) return message(400, 'User not found');
@@ -195,14 +206,20 @@ function answerFor(
       : path === '/stories/'
         ? storiesAnswer(account, ctx)
         : highlightsTrayAnswer(account, ctx);
-  return { status: 200, text: accountJson(account, answer) };
+  return accountAnswer(account, answer);
 }
 
 function applyOverride(
   answer: Answer,
-  o: DemoOverride | undefined,
+  override: DemoOverride | undefined,
 ): { status: number; headers: Record<string, string>; bytes: Buffer } {
   let { status, text } = answer;
+  // An override that names its own charset, content type or bytes replaces the account's style whole.
+  const namesEncoding =
+    override?.charset !== undefined ||
+    override?.contentType !== undefined ||
+    override?.bytesAs !== undefined;
+  const o = namesEncoding ? override : { ...answer.encoding, ...override };
   if (o?.status !== undefined) {
     status = o.status;
     if (o.body === undefined && status !== 200) text = json({ message: `Status ${status}` });

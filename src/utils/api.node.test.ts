@@ -235,7 +235,8 @@ describe('charsets', () => {
     ['ISO-8859-1', { charset: 'ISO-8859-1' }],
     ['latin1', { charset: 'latin1' }],
     ['ISO_8859-1:1987', { charset: 'ISO_8859-1:1987' }],
-    ['no charset', { charset: null }],
+    ['UTF-8 with no charset, as the account sends it', {}],
+    ['Latin-1 with no charset', { charset: null }],
     ['an unknown charset', { charset: 'koi8-r' }],
     ['no content-type', { contentType: null }],
   ])('reads an answer sent in %s', async (_name, override) => {

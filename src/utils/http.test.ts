@@ -22,8 +22,10 @@ describe('charsetOf', () => {
     ['application/json; charset=utf8', 'iso-8859-1'],
     ['application/json; charset=windows-1252', 'iso-8859-1'],
     ['application/json; charset=', 'iso-8859-1'],
-    ['application/json', 'iso-8859-1'],
-    [null, 'iso-8859-1'],
+    // No charset named at all.
+    ['application/json', null],
+    ['application/json; foo=bar', null],
+    [null, null],
   ])('%j names %s', (contentType, charset) => {
     expect(charsetOf(contentType)).toBe(charset);
   });
@@ -42,7 +44,29 @@ describe('decodeBody', () => {
     ['US-ASCII', 'application/json; charset=us-ascii', bytes(0x22, 0x41, 0x7f, 0x22), '"A\u007f"'],
     // 0x80..0x9f are C1 controls in ISO-8859-1, not the letters of windows-1252.
     ['ISO-8859-1', 'text/plain; charset=latin1', bytes(0xeb, 0x80, 0x9f, 0xff), 'ë\u0080\u009fÿ'],
-    ['ISO-8859-1 by default', null, bytes(0xc3, 0xab), 'Ã«'],
+    // With no charset named, valid UTF-8 reads as UTF-8 and anything else as ISO-8859-1.
+    [
+      'UTF-8 with no charset',
+      'application/json',
+      bytes(0x22, 0xc3, 0xab, 0xf0, 0x9f, 0xa6, 0x8b),
+      '"ë🦋',
+    ],
+    ['UTF-8 with no header', null, bytes(0xc3, 0xab), 'ë'],
+    ['ISO-8859-1 with no charset', 'application/json', bytes(0x22, 0xeb, 0xff, 0x22), '"ëÿ"'],
+    ['a cut UTF-8 sequence with no charset', null, bytes(0x41, 0xf0, 0x9f, 0xa6), 'A\u00f0\u009f¦'],
+    // A charset named is honoured, even where the bytes would also be valid UTF-8.
+    [
+      'ISO-8859-1 named over UTF-8 bytes',
+      'application/json; charset=latin1',
+      bytes(0xc3, 0xab),
+      'Ã«',
+    ],
+    [
+      'an unknown charset as ISO-8859-1',
+      'application/json; charset=koi8-r',
+      bytes(0xc3, 0xab),
+      'Ã«',
+    ],
   ])('decodes %s', (_name, contentType, body, text) => {
     expect(decodeBody(body, contentType)).toBe(text);
   });

@@ -47,11 +47,11 @@ const CHARSET_NAMES = new Map<string, Charset>([
 ]);
 
 /**
- * The charset named by a "content-type" value. ISO-8859-1 when the header is
- * missing, names no charset, or names one other than the three.
+ * The charset named by a "content-type" value; null when the header is missing
+ * or names no charset. A name other than those of the three reads as ISO-8859-1.
  */
-export function charsetOf(contentType: string | null): Charset {
-  if (contentType === null) return 'iso-8859-1';
+export function charsetOf(contentType: string | null): Charset | null {
+  if (contentType === null) return null;
   // Parameters after the media type: name=value or name="quoted value".
   const parameter = /;\s*([^\s;=]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*)/g;
   for (const [, name, raw] of contentType.matchAll(parameter)) {
@@ -60,10 +60,14 @@ export function charsetOf(contentType: string | null): Charset {
     if (value.startsWith('"')) value = value.slice(1, -1).replace(/\\(.)/g, '$1');
     return CHARSET_NAMES.get(value.toLowerCase()) ?? 'iso-8859-1';
   }
-  return 'iso-8859-1';
+  return null;
 }
 
-/** The body as text by its charset; malformed UTF-8, or a byte above 127 in US-ASCII, fails. */
+/**
+ * The body as text by its charset; malformed UTF-8, or a byte above 127 in US-ASCII, fails.
+ * With no charset named, a body that is valid UTF-8 reads as UTF-8 (JSON is UTF-8 between
+ * systems, and "application/json" has no charset parameter), any other as ISO-8859-1.
+ */
 export function decodeBody(body: Uint8Array, contentType: string | null): string {
   switch (charsetOf(contentType)) {
     case 'utf-8':
@@ -72,6 +76,16 @@ export function decodeBody(body: Uint8Array, contentType: string | null): string
       return decodeAscii(body);
     case 'iso-8859-1':
       return decodeLatin1(body);
+    case null:
+      return decodeUtf8OrLatin1(body);
+  }
+}
+
+function decodeUtf8OrLatin1(body: Uint8Array): string {
+  try {
+    return decodeUtf8(body);
+  } catch {
+    return decodeLatin1(body);
   }
 }
 
