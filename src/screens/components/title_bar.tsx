@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { elevation } from './elevation';
 import { ArrowBackIcon } from './icons';
 import { ScreenTitle } from './landmarks';
+import { BRAND_MAGENTA } from './palette';
 
-/** The theme's title bar colour (the platform's default primary blue) and its text colour. */
-export const TITLE_BAR_COLOR = '#2196F3';
+/** The title bar takes the header gradient's magenta: white on it is 5.1:1. */
+export const TITLE_BAR_COLOR = BRAND_MAGENTA;
 const ON_TITLE_BAR = '#FFFFFF';
 export const TITLE_BAR_HEIGHT = 56;
 

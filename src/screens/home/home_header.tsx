@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { WaveClipper } from '../../wave_clipper';
 import { ScreenTitle } from '../components/landmarks';
+import { BRAND_MAGENTA, BRAND_RED } from '../components/palette';
 
 const logo = require('../../../assets/logo.png');
 
@@ -13,7 +14,7 @@ export const TITLE_FONT = 'MoonlightsOnTheBeach';
 // Dancing Script (SIL Open Font License), registered under the title's family name.
 const titleFont = { [TITLE_FONT]: DancingScript_400Regular };
 
-const HEADER_GRADIENT = ['#FD1D1D', '#C13584'] as const;
+const HEADER_GRADIENT = [BRAND_RED, BRAND_MAGENTA] as const;
 
 type Props = {
   /** The remote "banner_image"; no banner while it is empty. */
