@@ -1,10 +1,11 @@
 /**
  * Draws the app's two glyph assets as PNG files: the logo, a story ring (a
  * ring of dashes around a round picture), and the search-field icon, a camera
- * outline (a rounded square with a lens ring and a dot).
+ * outline (a rounded square with a lens ring and a dot); and the web app's
+ * icons, the logo in white on the home header's gradient.
  * Run with `npx tsx scripts/make_icons.ts`; the output is committed.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -59,23 +60,56 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+type Rgba = readonly [number, number, number, number];
+
+/** A glyph in one colour, its coverage as the alpha. */
+const inColour =
+  (glyph: Glyph, colour: Rgb) =>
+  (coverage: number): Rgba => [colour[0], colour[1], colour[2], Math.round(255 * coverage)];
+
 function png(glyph: Glyph, size: number, colour: Rgb): Buffer {
+  return encodePng(size, (x, y, coverage) => inColour(glyph, colour)(coverage(glyph)));
+}
+
+/** The glyph in white over a left-to-right gradient, opaque, filling the square. */
+function iconPng(glyph: Glyph, size: number, from: Rgb, to: Rgb, glyphShare: number): Buffer {
+  const inset = (1 - glyphShare) / 2;
+  const scaled: Glyph = (x, y) => {
+    const gx = (x - inset) / glyphShare;
+    const gy = (y - inset) / glyphShare;
+    return gx < 0 || gx > 1 || gy < 0 || gy > 1 ? 0 : glyph(gx, gy);
+  };
+  return encodePng(size, (x, _y, coverage) => {
+    const white = coverage(scaled);
+    const t = x / size;
+    const channel = (k: 0 | 1 | 2) => from[k] + (to[k] - from[k]) * t;
+    const mix = (k: 0 | 1 | 2) => Math.round(channel(k) * (1 - white) + 255 * white);
+    return [mix(0), mix(1), mix(2), 255];
+  });
+}
+
+function encodePng(
+  size: number,
+  pixel: (x: number, y: number, coverage: (glyph: Glyph) => number) => Rgba,
+): Buffer {
   const samples = 4;
   const rows: Buffer[] = [];
   for (let py = 0; py < size; py++) {
     const row = Buffer.alloc(1 + size * 4);
     for (let px = 0; px < size; px++) {
-      let covered = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          covered += glyph((px + (sx + 0.5) / samples) / size, (py + (sy + 0.5) / samples) / size);
+      const coverage = (glyph: Glyph) => {
+        let covered = 0;
+        for (let sy = 0; sy < samples; sy++) {
+          for (let sx = 0; sx < samples; sx++) {
+            covered += glyph(
+              (px + (sx + 0.5) / samples) / size,
+              (py + (sy + 0.5) / samples) / size,
+            );
+          }
         }
-      }
-      const offset = 1 + px * 4;
-      row[offset] = colour[0];
-      row[offset + 1] = colour[1];
-      row[offset + 2] = colour[2];
-      row[offset + 3] = Math.round((255 * covered) / (samples * samples));
+        return covered / (samples * samples);
+      };
+      row.set(pixel(px, py, coverage), 1 + px * 4);
     }
     rows.push(row);
   }
@@ -97,3 +131,13 @@ const assets = join(__dirname, '..', 'assets');
 writeFileSync(join(assets, 'logo.png'), png(storyRing, 192, [255, 255, 255]));
 // Drawn at 2.5 pixels per unit: 60 pixels show as a 24-unit icon.
 writeFileSync(join(assets, 'instagram.png'), png(camera, 60, [0, 0, 0]));
+
+// The web app's icons, "maskable": the logo keeps inside the middle 60 %, the safe zone.
+const icons = join(__dirname, '..', 'public', 'icons');
+mkdirSync(icons, { recursive: true });
+for (const size of [192, 512]) {
+  writeFileSync(
+    join(icons, `icon-${size}.png`),
+    iconPng(storyRing, size, [0xfd, 0x1d, 0x1d], [0xc1, 0x35, 0x84], 0.6),
+  );
+}

@@ -7,11 +7,10 @@ import {
 import { type ReactNode, useState } from 'react';
 
 import { guardBrowserHistory } from './browser_history';
+import { documentTitle } from './document_title';
 import { createLinking } from './linking';
 import type { RouteObserver } from './route_observer';
 import type { RootStackParamList } from './routes';
-
-export const APP_TITLE = 'Stories';
 
 /** The theme's background and every screen's unless it sets its own. */
 export const ROOT_BACKGROUND = '#E1E4E5';
@@ -46,7 +45,7 @@ export function RootNavigation({
       linking={linking}
       theme={theme}
       direction={LOCALE_DIRECTION}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      documentTitle={{ formatter: documentTitle }}
       onReady={() => {
         observer.didChange(navigation.getRootState());
         if (landingScreen() === 'Favorite') navigation.navigate('Favorite', { favoriteNames: [] });

@@ -5,6 +5,7 @@ import { Favorite } from '../screens/favorite/favorite';
 import { Home } from '../screens/home/home';
 import { ProfileRoute } from '../screens/stories_profile/profile_route';
 import { StoryDetailsRoute } from '../screens/story_details_pager/story_details_route';
+import { FAVORITES_TITLE } from './document_title';
 import { FlightStage } from './flight_stage';
 import { refuseBrowserBack } from './refuse_browser_back';
 import type { RootStackParamList } from './routes';
@@ -34,7 +35,11 @@ export function RootStack() {
               options={fadeIn}
               listeners={refuseBrowserBack}
             />
-            <Stack.Screen name="Favorite" component={Favorite} options={platformTransition} />
+            <Stack.Screen
+              name="Favorite"
+              component={Favorite}
+              options={{ ...platformTransition, title: FAVORITES_TITLE }}
+            />
             <Stack.Screen
               name="StoryDetails"
               component={StoryDetailsRoute}

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteEntry } from '../../favorites/favorite_names';
 import { useFavoriteNames } from '../../favorites/use_favorite_names';
+import { FAVORITES_TITLE } from '../../navigation/document_title';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DeleteOutlineIcon } from '../components/icons';
 import { ScreenMain } from '../components/screen_main';
@@ -26,7 +27,7 @@ export function Favorite({ route, navigation }: Props) {
 
   return (
     <ScreenMain>
-      <TitleBar title="Favorite accounts" onBack={() => navigation.goBack()} />
+      <TitleBar title={FAVORITES_TITLE} onBack={() => navigation.goBack()} />
       {names.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{NO_FAVORITES_TEXT}</Text>

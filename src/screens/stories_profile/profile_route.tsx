@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { BlocProvider } from '../../bloc/block_provider';
 import type { StoriesBloc } from '../../bloc/stories_bloc';
 import type { ApiResponse } from '../../models';
+import { profileTitle } from '../../navigation/document_title';
 import { putHandOver, takeHandOver } from '../../navigation/hand_over';
 import type { RootStackParamList } from '../../navigation/routes';
 import { StoriesProfile } from './stories_profile';
@@ -17,8 +18,16 @@ export function profileRouteParams(
 }
 
 /** The profile route: the profile screen inside the provider that owns its bloc. */
-export function ProfileRoute({ route }: StackScreenProps<RootStackParamList, 'StoriesProfile'>) {
+export function ProfileRoute({
+  route,
+  navigation,
+}: StackScreenProps<RootStackParamList, 'StoriesProfile'>) {
   const [handOver] = useState(() => takeHandOver<ProfileHandOver>(route.params.handOverId));
+  const userName = handOver?.reel.user?.username;
+  useLayoutEffect(
+    () => navigation.setOptions({ title: profileTitle(userName) }),
+    [navigation, userName],
+  );
   if (!handOver) return null;
   return (
     <BlocProvider bloc={handOver.bloc}>
