@@ -4,43 +4,31 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
-import type * as DemoCredentials from './demo/credentials';
 import type * as NativeBuild from './src/native_build';
 import type * as SettingsForms from './src/settings_forms';
-import type { Settings } from './src/settings_forms';
+import type * as Url from './src/utils/url';
 
 // Expo evaluates this file alone; the modules it shares with the app are TypeScript too.
 register();
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { DEMO_HOST_NAME, DEMO_KEY, DEMO_PORT } =
-  require('./demo/credentials') as typeof DemoCredentials;
 const { checkSettings, demoBannerEnvNames, firebaseSettingEnvNames, settingEnvNames } =
   require('./src/settings_forms') as typeof SettingsForms;
+const { parseAbsoluteUrl } = require('./src/utils/url') as typeof Url;
 const { iosPurposeStrings, nativeServicesConfig } =
   require('./src/native_build') as typeof NativeBuild;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const env = process.env;
 
-/** Service settings come as a set of three, or not at all (then the stand-in service serves). */
-function serviceSettings(): Pick<Settings, 'serviceBaseUrl' | 'serviceKey' | 'serviceHost'> {
-  const given = {
-    serviceBaseUrl: env[settingEnvNames.serviceBaseUrl],
-    serviceKey: env[settingEnvNames.serviceKey],
-    serviceHost: env[settingEnvNames.serviceHost],
-  };
-  if (!given.serviceBaseUrl && !given.serviceKey && !given.serviceHost) {
-    return {
-      serviceBaseUrl: `http://${DEMO_HOST_NAME}:${DEMO_PORT}/ig`,
-      serviceKey: DEMO_KEY,
-      serviceHost: DEMO_HOST_NAME,
-    };
-  }
-  return {
-    serviceBaseUrl: given.serviceBaseUrl ?? '',
-    serviceKey: given.serviceKey ?? '',
-    serviceHost: given.serviceHost ?? '',
-  };
+/** The relay, or the three service settings, as given; absent ones stay out. */
+function serviceChoice(): Record<string, string> {
+  const names = ['relayUrl', 'serviceBaseUrl', 'serviceKey', 'serviceHost'] as const;
+  return Object.fromEntries(
+    names.flatMap((name) => {
+      const value = env[settingEnvNames[name]];
+      return value ? [[name, value]] : [];
+    }),
+  );
 }
 
 /** A settings group from its environment variables; absent when none of them is set. */
@@ -52,19 +40,34 @@ function settingsGroup(envNames: Record<string, string>): Record<string, string>
   return given.length > 0 ? Object.fromEntries(given) : undefined;
 }
 
-function buildSettings(): Settings {
-  const service = serviceSettings();
-  const serviceOrigin = new URL(service.serviceBaseUrl || 'http://invalid').origin;
-  return checkSettings({
-    ...service,
-    pushAppId: env[settingEnvNames.pushAppId] ?? null,
-    storeAppId: env[settingEnvNames.storeAppId] ?? 'com.murvelo.stories',
-    appStoreId: env[settingEnvNames.appStoreId] ?? '1000000000',
-    placeholderAvatarUrl:
-      env[settingEnvNames.placeholderAvatarUrl] ?? `${serviceOrigin}/media/avatar-placeholder.jpg`,
-    firebase: settingsGroup(firebaseSettingEnvNames),
-    demoBanner: settingsGroup(demoBannerEnvNames),
-  });
+/** The picture for accounts without one: the relay serves it with the web build, the stand-in among its media. */
+function defaultPlaceholderAvatarUrl(service: Record<string, string>): string {
+  if (service.relayUrl) return `${service.relayUrl.replace(/\/+$/, '')}/avatar-placeholder.jpg`;
+  // A malformed base URL is left for the settings check to name.
+  const origin = parseAbsoluteUrl(service.serviceBaseUrl ?? '')?.origin ?? 'http://invalid';
+  return `${origin}/media/avatar-placeholder.jpg`;
+}
+
+/**
+ * The build settings. A config without the relay or the service is let through
+ * here, because package tools read this file too; metro.config.js refuses it
+ * for every command that bundles the app.
+ */
+function buildSettings() {
+  const service = serviceChoice();
+  return checkSettings(
+    {
+      ...service,
+      pushAppId: env[settingEnvNames.pushAppId] ?? null,
+      storeAppId: env[settingEnvNames.storeAppId] ?? 'com.murvelo.stories',
+      appStoreId: env[settingEnvNames.appStoreId] ?? '1000000000',
+      placeholderAvatarUrl:
+        env[settingEnvNames.placeholderAvatarUrl] ?? defaultPlaceholderAvatarUrl(service),
+      firebase: settingsGroup(firebaseSettingEnvNames),
+      demoBanner: settingsGroup(demoBannerEnvNames),
+    },
+    { serviceOptional: true },
+  );
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

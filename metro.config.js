@@ -11,11 +11,18 @@
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { register } = require('tsx/cjs/api');
+
+register();
+const { checkSettings } = require('./src/settings_forms');
 
 const config = getDefaultConfig(__dirname);
 
 // Evaluates app.config.ts, which checks the settings: a malformed one stops the build here.
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+// The config lets a build without the relay or the service through, for tools that
+// bundle nothing; an app bundle must know where its requests go.
+checkSettings(exp.extra?.settings);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 
 module.exports = config;

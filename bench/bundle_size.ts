@@ -24,6 +24,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { LOCAL_RELAY_URL } from '../scripts/local_stack';
+
 const GOAL = 1.25;
 const projectRoot = resolve(__dirname, '..');
 
@@ -64,7 +66,13 @@ function exportWeb(root: string, outDir: string): Bundle {
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      // The web build as it ships: through the relay (the blank apps read no settings).
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        MURVELO_RELAY_URL: LOCAL_RELAY_URL,
+      },
     },
   );
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');

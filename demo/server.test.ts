@@ -306,3 +306,39 @@ describe('normalizePath', () => {
     expect(normalizePath(given)).toBe(expected);
   });
 });
+
+describe('media asked for by a page of another site', () => {
+  const corp = async (path: string, headers: Record<string, string>) => {
+    const response = await fetch(`${server.origin}${path}`, { headers });
+    await response.arrayBuffer();
+    return [response.status, response.headers.get('cross-origin-resource-policy')];
+  };
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['neither Origin nor Referer (an app, a server)', {}, null],
+    ['a page of the same site on another port', { Referer: 'http://127.0.0.1:1/p' }, null],
+    ['a page of the same site as Origin', { Origin: 'http://127.0.0.1:9' }, null],
+    ['a page on localhost', { Referer: 'http://localhost:9/' }, 'same-origin'],
+    ['a page on another site', { Origin: 'https://pages.example' }, 'same-origin'],
+    ['the same host over https', { Referer: 'https://127.0.0.1/' }, 'same-origin'],
+    ['an opaque origin', { Origin: 'null' }, 'same-origin'],
+    ['a Referer that is no address', { Referer: 'not a url' }, 'same-origin'],
+    [
+      'a same-site Origin with a foreign Referer',
+      { Origin: 'http://127.0.0.1:9', Referer: 'http://evil.example/' },
+      'same-origin',
+    ],
+  ])('%s: the picture is answered with CORP %p', async (_name, headers, policy) => {
+    expect(await corp('/media/avatar-lena.jpg', headers)).toEqual([200, policy]);
+  });
+
+  it('holds for videos and their ranges, and not for the service answers', async () => {
+    const foreign = { Referer: 'http://localhost:9/' };
+    expect(await corp('/media/video-waves.webm', { ...foreign, Range: 'bytes=0-9' })).toEqual([
+      206,
+      'same-origin',
+    ]);
+    const answer = await ask(server, `/stories_hd/?id_user=${LENA}`, foreign);
+    expect(answer.headers.get('cross-origin-resource-policy')).toBeNull();
+  });
+});

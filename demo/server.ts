@@ -20,6 +20,7 @@ import {
 } from './accounts';
 import { charsetParam, encodeJsonText, encodeRaw, type Encoding, encodingOf } from './charset';
 import { DEMO_HOST_NAME, DEMO_KEY } from './credentials';
+import { namesAnotherSite, SAME_ORIGIN_ONLY } from './cross_site';
 import { escapedJsonText, jsonText, type JsonValue } from './json_text';
 import { loadMedia, serveMedia } from './media';
 
@@ -437,6 +438,9 @@ export function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServe
       const entry = logEntry(req, url.pathname, url);
       mediaRequests.push(entry);
       for (const [name, value] of Object.entries(CORS_SERVICE)) res.setHeader(name, value);
+      if (namesAnotherSite(req.headers, requestOrigin(req, origin))) {
+        for (const [name, value] of Object.entries(SAME_ORIGIN_ONLY)) res.setHeader(name, value);
+      }
       if (req.method === 'OPTIONS') return send(res, entry, 204, {}, Buffer.alloc(0));
       if (req.method === 'GET' || req.method === 'HEAD') {
         if (serveMedia(media, safeDecode(url.pathname.slice('/media/'.length)), req, res)) {

@@ -4,10 +4,17 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 
-import { DEMO_HOST_NAME, DEMO_PORT } from '../demo/credentials';
+import { DEMO_HOST_NAME, DEMO_KEY, DEMO_PORT } from '../demo/credentials';
 
 const webPort = process.env.WEB_PORT ?? '8081';
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  MURVELO_SERVICE_BASE_URL: `http://${DEMO_HOST_NAME}:${DEMO_PORT}/ig`,
+  MURVELO_SERVICE_KEY: DEMO_KEY,
+  MURVELO_SERVICE_HOST: DEMO_HOST_NAME,
+};
 
 const children: ChildProcess[] = [
   spawn('npx', ['tsx', 'demo/main.ts'], { stdio: 'inherit', env }),

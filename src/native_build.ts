@@ -4,7 +4,7 @@
  * Android permissions and iOS purpose strings are the few the app uses.
  * Pure apart from the file check it is given, so that it can be tested.
  */
-import type { Settings } from './settings_forms';
+import type { AppSettings } from './settings_forms';
 
 /** Build-time inputs that are not app settings (the app never reads them). */
 export const nativeBuildEnvNames = {
@@ -91,7 +91,7 @@ function givenFile(
 
 export function nativeServicesConfig(
   env: Env,
-  settings: Settings,
+  settings: AppSettings,
   fileExists: (path: string) => boolean,
 ): NativeServicesConfig {
   const names = nativeBuildEnvNames;

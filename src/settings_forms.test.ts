@@ -61,6 +61,63 @@ describe('build settings', () => {
     expect(attempt).toThrow(new RegExp(`^Build setting ${name} \\(MURVELO_`));
   });
 
+  const { serviceBaseUrl: _b, serviceKey: _k, serviceHost: _h, ...appSettings } = good;
+
+  it.each([
+    'https://relay.example.com',
+    'https://relay.example.com/',
+    'https://relay.example.com/murvelo',
+    'http://127.0.0.1:8788',
+    'http://localhost:8788/',
+  ])('takes the relay %p in place of the service settings', (relayUrl) => {
+    const settings = checkSettings({ ...appSettings, relayUrl });
+    expect(settings).toEqual({ ...appSettings, relayUrl });
+    expect(settings.serviceKey).toBeUndefined();
+  });
+
+  it.each([
+    'http://relay.example.com',
+    'https://user:pass@relay.example.com',
+    'https://relay.example.com/?x=1',
+    'https://relay.example.com#top',
+    'https://relay.example.com ',
+    'relay.example.com',
+    'ftp://127.0.0.1',
+  ])('refuses the relay %p, naming the setting', (relayUrl) => {
+    expect(() => checkSettings({ ...appSettings, relayUrl })).toThrow(
+      /^Build setting relayUrl \(MURVELO_RELAY_URL\) is malformed/,
+    );
+  });
+
+  it.each<[string, Partial<Settings>]>([
+    [
+      'all three service settings',
+      { serviceBaseUrl: good.serviceBaseUrl, serviceKey: key, serviceHost: good.serviceHost },
+    ],
+    ['the key alone', { serviceKey: key }],
+  ])('refuses the relay together with %s, without showing the key', (_name, service) => {
+    const attempt = () =>
+      checkSettings({ ...appSettings, ...service, relayUrl: 'https://relay.example.com' });
+    expect(attempt).toThrow(
+      /^Build setting relayUrl \(MURVELO_RELAY_URL\) is given together with MURVELO_SERVICE_/,
+    );
+    expect(attempt).not.toThrow(key);
+    // A config read for tools that build nothing is refused just the same.
+    expect(() =>
+      checkSettings(
+        { ...appSettings, ...service, relayUrl: 'https://relay.example.com' },
+        { serviceOptional: true },
+      ),
+    ).toThrow(/is given together with/);
+  });
+
+  it('refuses a build that names neither the relay nor the service, unless the service is optional', () => {
+    expect(() => checkSettings(appSettings)).toThrow(
+      /^Build setting relayUrl \(MURVELO_RELAY_URL\) is missing: .*MURVELO_SERVICE_BASE_URL, MURVELO_SERVICE_KEY, MURVELO_SERVICE_HOST/,
+    );
+    expect(checkSettings(appSettings, { serviceOptional: true })).toEqual(appSettings);
+  });
+
   it('never puts the key into its message', () => {
     const badKey = 'secret'.repeat(9);
     let message = '';

@@ -6,10 +6,27 @@
 
 import { parseAbsoluteUrl } from './utils/url';
 
-export type Settings = {
-  serviceBaseUrl: string;
-  serviceKey: string;
-  serviceHost: string;
+/**
+ * Where the app's requests go: to our relay, which holds the service key, or to
+ * the scraping service itself with the key in the build. Never both.
+ */
+export type ServiceChoice =
+  | {
+      /** The relay's address; its service paths are below "/ig", its media below "/media". */
+      relayUrl: string;
+      serviceBaseUrl?: undefined;
+      serviceKey?: undefined;
+      serviceHost?: undefined;
+    }
+  | {
+      relayUrl?: undefined;
+      serviceBaseUrl: string;
+      serviceKey: string;
+      serviceHost: string;
+    };
+
+/** The settings besides the service choice. */
+export type AppSettings = {
   /** Absent in builds without a push app: push then runs on its local stand-in. */
   pushAppId: string | null;
   storeAppId: string;
@@ -21,11 +38,14 @@ export type Settings = {
   demoBanner?: DemoBanner;
 };
 
+export type Settings = ServiceChoice & AppSettings;
+
 /** The single-valued settings; the groups (`firebase`, `demoBanner`) have their own forms below. */
 export type SettingName = Exclude<keyof Settings, 'firebase' | 'demoBanner'>;
 
 /** The environment variable that fills each setting at build time. */
 export const settingEnvNames: Record<SettingName, string> = {
+  relayUrl: 'MURVELO_RELAY_URL',
   serviceBaseUrl: 'MURVELO_SERVICE_BASE_URL',
   serviceKey: 'MURVELO_SERVICE_KEY',
   serviceHost: 'MURVELO_SERVICE_HOST',
@@ -38,12 +58,10 @@ export const settingEnvNames: Record<SettingName, string> = {
 export class SettingsError extends Error {
   constructor(
     readonly setting: SettingName,
-    expected: string,
+    problem: string,
   ) {
     // Never includes the value: the service key must not reach a log.
-    super(
-      `Build setting ${setting} (${settingEnvNames[setting]}) is malformed: expected ${expected}.`,
-    );
+    super(`Build setting ${setting} (${settingEnvNames[setting]}) ${problem}.`);
     this.name = 'SettingsError';
   }
 }
@@ -56,22 +74,28 @@ export function isLoopbackHost(hostname: string): boolean {
 
 type Check = (value: string, all: Record<string, unknown>) => boolean;
 
+/** An absolute https: URL, or http: to a loopback host, with no user info, query or fragment. */
+function isServiceAddress(value: string): boolean {
+  // The requests join this text with their paths, but the URL parser forgets an empty
+  // query or fragment ("…/ig?") and drops blanks and control characters around the text
+  // (tabs and line breaks inside it too): the text itself must hold none of them.
+  // eslint-disable-next-line no-control-regex -- control characters are what it refuses
+  if (/[?#\s\u0000-\u001f\u007f]/.test(value)) return false;
+  const url = parseAbsoluteUrl(value);
+  if (!url || url.username || url.password || url.search || url.hash) return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+}
+
 const forms: Record<SettingName, { expected: string; check: Check }> = {
+  relayUrl: {
+    expected:
+      'an absolute https: URL (http: only to a loopback host), without blanks, user info, query or fragment',
+    check: isServiceAddress,
+  },
   serviceBaseUrl: {
     expected:
       'an absolute https: URL (http: only to a loopback host) whose path ends in "/ig", without blanks, a trailing slash, query or fragment',
-    check: (value) => {
-      // The requests join this text with their paths, but the URL parser forgets an empty
-      // query or fragment ("…/ig?") and drops blanks and control characters around the text
-      // (tabs and line breaks inside it too): the text itself must hold none of them.
-      // eslint-disable-next-line no-control-regex -- control characters are what it refuses
-      if (/[?#\s\u0000-\u001f\u007f]/.test(value)) return false;
-      const url = parseAbsoluteUrl(value);
-      if (!url || url.username || url.password || url.search || url.hash) return false;
-      const secure = url.protocol === 'https:';
-      const localPlain = url.protocol === 'http:' && isLoopbackHost(url.hostname);
-      return (secure || localPlain) && url.pathname.endsWith('/ig') && !value.endsWith('/');
-    },
+    check: (value) => isServiceAddress(value) && value.endsWith('/ig'),
   },
   serviceKey: {
     expected: '50 lowercase letters and digits',
@@ -108,12 +132,59 @@ const forms: Record<SettingName, { expected: string; check: Check }> = {
 
 const optional: ReadonlySet<SettingName> = new Set(['pushAppId']);
 
-/** Checks every setting against its form; throws `SettingsError` for the first that fails. */
-export function checkSettings(raw: unknown): Settings {
+const SERVICE_SETTINGS = ['serviceBaseUrl', 'serviceKey', 'serviceHost'] as const;
+
+const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** Whether the raw settings name the relay, the service, or neither; both are refused. */
+function serviceMode(all: Record<string, unknown>): 'relay' | 'direct' | 'none' {
+  const relay = isGiven(all.relayUrl);
+  const direct = SERVICE_SETTINGS.filter((name) => isGiven(all[name]));
+  if (relay && direct.length > 0) {
+    throw new SettingsError(
+      'relayUrl',
+      `is given together with ${direct.map((name) => settingEnvNames[name]).join(', ')}: ` +
+        'a build talks to the relay or to the service, never to both',
+    );
+  }
+  return relay ? 'relay' : direct.length > 0 ? 'direct' : 'none';
+}
+
+export const MISSING_SERVICE_PROBLEM =
+  `is missing: a build talks to the relay (${settingEnvNames.relayUrl}) or to the service ` +
+  `(${SERVICE_SETTINGS.map((name) => settingEnvNames[name]).join(', ')}); ` +
+  '`npm start` runs a local relay and gives its address';
+
+/**
+ * Checks every setting against its form; throws `SettingsError` for the first
+ * that fails, and when the settings name both the relay and the service, or
+ * neither. `serviceOptional` lets neither through, for reading the app config
+ * in tools that build no app (package installs, native project generation).
+ */
+export function checkSettings(raw: unknown): Settings;
+export function checkSettings(
+  raw: unknown,
+  options: { serviceOptional: true },
+): AppSettings & Partial<ServiceChoice>;
+export function checkSettings(
+  raw: unknown,
+  { serviceOptional = false }: { serviceOptional?: boolean } = {},
+): AppSettings & Partial<ServiceChoice> {
   const all: Record<string, unknown> =
     typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const mode = serviceMode(all);
+  if (mode === 'none' && !serviceOptional)
+    throw new SettingsError('relayUrl', MISSING_SERVICE_PROBLEM);
+  const skipped: ReadonlySet<SettingName> = new Set<SettingName>(
+    mode === 'relay'
+      ? SERVICE_SETTINGS
+      : mode === 'direct'
+        ? ['relayUrl']
+        : ['relayUrl', ...SERVICE_SETTINGS],
+  );
   const checked: Partial<Record<SettingName, string | null>> = {};
   for (const name of Object.keys(forms) as SettingName[]) {
+    if (skipped.has(name)) continue;
     const value = all[name];
     if ((value === undefined || value === null || value === '') && optional.has(name)) {
       checked[name] = null;
@@ -121,14 +192,14 @@ export function checkSettings(raw: unknown): Settings {
     }
     const form = forms[name];
     if (typeof value !== 'string' || !form.check(value, all)) {
-      throw new SettingsError(name, form.expected);
+      throw new SettingsError(name, `is malformed: expected ${form.expected}`);
     }
     checked[name] = value;
   }
   const firebase = checkFirebaseSettings(all.firebase);
   const demoBanner = checkDemoBanner(all.demoBanner);
   return {
-    ...(checked as Settings),
+    ...(checked as AppSettings & Partial<ServiceChoice>),
     ...(firebase && { firebase }),
     ...(demoBanner && { demoBanner }),
   };

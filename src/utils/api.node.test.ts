@@ -28,9 +28,7 @@ beforeEach(() => {
   demo.clearLog();
   log = createFakeLog();
   Api.configure({
-    serviceBaseUrl: demo.baseUrl,
-    serviceKey: demo.key,
-    serviceHost: demo.host,
+    service: { serviceBaseUrl: demo.baseUrl, serviceKey: demo.key, serviceHost: demo.host },
     log,
   });
 });
@@ -63,6 +61,20 @@ describe('requests', () => {
     expect(request.headers['x-rapidapi-host']).toBe(demo.host);
     expect(demo.requests).toHaveLength(1);
   });
+
+  it.each(['', '/'])(
+    'sends no access header to a relay, below its "/ig" (address ending in %p)',
+    async (end) => {
+      // The stand-in plays the relay: it logs what arrives, and refuses a request without a key.
+      Api.configure({ service: { relayUrl: demo.origin + end }, log });
+      await expect(Api.getIdByUserName('lena.marlow')).rejects.toThrow(UNABLE_TO_LOAD_MESSAGE);
+      const request = lastRequest();
+      expect(request.rawUrl).toBe('/ig/user_id/?user=lena.marlow');
+      expect(Object.keys(request.headers).filter((name) => name.startsWith('x-rapidapi'))).toEqual(
+        [],
+      );
+    },
+  );
 
   it.each([
     ['an ampersand', 'a&id_user=1'],
@@ -259,9 +271,7 @@ describe('transport', () => {
     const gone = await startDemoServer({ port: 0 });
     await gone.close();
     Api.configure({
-      serviceBaseUrl: gone.baseUrl,
-      serviceKey: gone.key,
-      serviceHost: gone.host,
+      service: { serviceBaseUrl: gone.baseUrl, serviceKey: gone.key, serviceHost: gone.host },
       log,
     });
     expect(await failureName(Api.getIdByUserName('lena.marlow'))).toBe('TypeError');

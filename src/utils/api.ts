@@ -1,7 +1,8 @@
 /**
  * The client of the scraping service: five operations, each one GET below the
- * service's base URL with one query parameter and the two access headers.
- * It keeps no state, caches nothing (the response cache does), sets no
+ * service's base URL with one query parameter. Sent to the service itself, a
+ * request carries the two access headers; sent to our relay, none (the relay
+ * holds the key). It keeps no state, caches nothing (the response cache does), sets no
  * time-out, retries nothing and catches nothing.
  */
 import { HighLightsResponse } from '../models/high_lights_response';
@@ -11,6 +12,7 @@ import { UserResponse } from '../models/user';
 import { consoleLog } from '../platform/log/local';
 import type { DiagnosticLog } from '../platform/log/types';
 import { getSettings } from '../settings';
+import type { ServiceChoice } from '../settings_forms';
 import { bodyText, httpGet } from './http';
 
 /** Status 400 on the user-name and stories requests: no such account. */
@@ -26,9 +28,8 @@ export class NotFoundException extends Error {
 export const UNABLE_TO_LOAD_MESSAGE = 'Unable to load the service answer';
 
 export type ApiConfig = {
-  serviceBaseUrl: string;
-  serviceKey: string;
-  serviceHost: string;
+  /** The relay, or the service with its key. */
+  service: ServiceChoice;
   /** Where `getSingleHighLights` writes its diagnostic line. */
   log: DiagnosticLog;
 };
@@ -47,6 +48,20 @@ export function encodeQueryValue(value: string): string {
 
 const HIGHLIGHT_PREFIX = 'highlight:';
 
+/** The base URL that the five paths follow, and the headers every request carries. */
+export function serviceRequests(service: ServiceChoice): {
+  baseUrl: string;
+  headers: Record<string, string>;
+} {
+  if (service.relayUrl !== undefined) {
+    return { baseUrl: `${service.relayUrl.replace(/\/+$/, '')}/ig`, headers: {} };
+  }
+  return {
+    baseUrl: service.serviceBaseUrl,
+    headers: { 'X-RapidAPI-Key': service.serviceKey, 'X-RapidAPI-Host': service.serviceHost },
+  };
+}
+
 export class Api {
   private static _overrides: Partial<ApiConfig> = {};
 
@@ -60,17 +75,8 @@ export class Api {
 
   private static _config(): ApiConfig {
     const o = Api._overrides;
-    // Tests that give all three never touch the build settings.
-    const settings =
-      o.serviceBaseUrl === undefined || o.serviceKey === undefined || o.serviceHost === undefined
-        ? getSettings()
-        : null;
-    return {
-      serviceBaseUrl: o.serviceBaseUrl ?? settings!.serviceBaseUrl,
-      serviceKey: o.serviceKey ?? settings!.serviceKey,
-      serviceHost: o.serviceHost ?? settings!.serviceHost,
-      log: o.log ?? consoleLog,
-    };
+    // Tests that give the service never touch the build settings.
+    return { service: o.service ?? getSettings(), log: o.log ?? consoleLog };
   }
 
   /** The account id for a user name, sent exactly as given (blanks included). */
@@ -114,10 +120,8 @@ export class Api {
     { notFoundOn400, logAnswer = false }: { notFoundOn400: boolean; logAnswer?: boolean },
   ): Promise<string> {
     const config = Api._config();
-    const answer = await httpGet(config.serviceBaseUrl + path + encodeQueryValue(argument), {
-      'X-RapidAPI-Key': config.serviceKey,
-      'X-RapidAPI-Host': config.serviceHost,
-    });
+    const { baseUrl, headers } = serviceRequests(config.service);
+    const answer = await httpGet(baseUrl + path + encodeQueryValue(argument), headers);
     if (logAnswer) {
       const type = answer.headers.get('content-type');
       config.log.write(
