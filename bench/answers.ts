@@ -208,3 +208,40 @@ export function singleHighlightAnswer(trayId: string, count: number): string {
     status: 'ok',
   });
 }
+
+/**
+ * The highlight-trays answer with an escape in every string value, as the
+ * strictest default encoders write it: titles with "&" and "/", every
+ * character beyond ASCII as a "\u" escape, URLs with "\/" and "\u0026", and
+ * the first character of any string still without an escape as one.
+ */
+export function everyStringEscapedTraysAnswer(count: number): string {
+  const answer = JSON.parse(highlightTraysAnswer(count)) as {
+    tray: Array<Record<string, unknown>>;
+  };
+  answer.tray.forEach((tray, i) => {
+    tray.title = `Trips & food / ${i} 🌊`;
+  });
+  return escapedText(answer);
+}
+
+function escapedText(value: unknown): string {
+  if (typeof value === 'string') {
+    const text = JSON.stringify(value).replace(/[/&<>\u0080-\uffff]/g, (char) =>
+      char === '/' ? '\\/' : unicodeEscape(char),
+    );
+    return text.includes('\\') || text.length < 3
+      ? text
+      : `"${unicodeEscape(text[1]!)}${text.slice(2)}`;
+  }
+  if (Array.isArray(value)) return `[${value.map(escapedText).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const members = Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}:${escapedText(v)}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+function unicodeEscape(char: string): string {
+  return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}

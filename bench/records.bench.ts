@@ -17,14 +17,22 @@ import { HighLightsResponse } from '../src/models/high_lights_response';
 import { ReelsMedia } from '../src/models/reels_media';
 import { SingleHighLightResponse } from '../src/models/single_high_light_response';
 import { type JsonObject, parseJson, stringifyJson } from '../src/utils/json';
-import { highlightTraysAnswer, singleHighlightAnswer, storiesAnswer } from './answers';
+import {
+  everyStringEscapedTraysAnswer,
+  highlightTraysAnswer,
+  singleHighlightAnswer,
+  storiesAnswer,
+} from './answers';
 
 type Row = { name: string; run: () => unknown };
 
 const WARM_UP = 30;
 const ROUNDS = 5;
 const SAMPLES_PER_ROUND = 40;
-const GOAL = 1.5;
+/** Strict reading of an answer, beside JSON.parse of the same text. */
+const GOAL = 1.3;
+/** Any text at all, read or refused, beside JSON.parse of the same text. */
+const HOSTILE_GOAL = 10;
 
 function median(list: number[]): number {
   const sorted = [...list].sort((a, b) => a - b);
@@ -84,10 +92,11 @@ function reportRead(
   read: () => unknown,
   lossless: LosslessParse | null,
   readName = 'strict read, text to records',
+  goal = GOAL,
 ) {
   const rows: Row[] = [
-    { name: 'JSON.parse', run: () => JSON.parse(text) },
-    { name: readName, run: read },
+    { name: 'JSON.parse', run: () => refusalToo(() => JSON.parse(text)) },
+    { name: readName, run: () => refusalToo(read) },
   ];
   if (lossless) rows.push({ name: 'lossless-json parse', run: () => lossless(text) });
   const times = medians(rows);
@@ -96,8 +105,17 @@ function reportRead(
   rows.forEach((row, r) => console.log(ratioLine(row.name, times[r]!, base, 'JSON.parse')));
   const ratio = times[1]! / base;
   console.log(
-    `  goal: strict read within ${GOAL.toFixed(1)}x JSON.parse: ${ratio <= GOAL ? 'met' : 'NOT met'}`,
+    `  goal: strict read within ${goal.toFixed(1)}x JSON.parse: ${ratio <= goal ? 'met' : 'NOT met'}`,
   );
+}
+
+/** Runs `read`; a refusal is an answer too, and is what some texts are timed for. */
+function refusalToo(read: () => unknown): unknown {
+  try {
+    return read();
+  } catch (error) {
+    return error;
+  }
 }
 
 /**
@@ -156,11 +174,35 @@ async function main() {
     reportWrite(title, read(text));
   }
 
+  const everyEscaped = everyStringEscapedTraysAnswer(300);
+  reportRead(
+    'Highlight trays answer, 300 trays, an escape in every string',
+    everyEscaped,
+    () => HighLightsResponse.fromJsonText(everyEscaped),
+    null,
+  );
+
   // Many short strings, each with an escape: a reader that looks ahead to the
   // end of the text after each of them takes quadratic time here.
   const lines = JSON.stringify(Array.from({ length: 20_000 }, () => 'a\nb'));
   const tree = 'strict read, text to tree';
   reportRead('20,000 short strings with "\\n"', lines, () => parseJson(lines), null, tree);
+
+  // Texts made to be slow to read or to refuse: each within a few times JSON.parse.
+  const size = 3_300_000;
+  const quotes = String.raw`\"`.repeat(size / 2);
+  const numbers = JSON.stringify(Array.from({ length: size / 8 }, (_, i) => i * 7919));
+  const hostile: Array<[string, string]> = [
+    ['a bad escape before 3 MB of escaped quotes', `"\\x${quotes}"`],
+    ['3 MB of escaped quotes, then a bad escape', `"${quotes}\\x"`],
+    ['3 MB of escaped quotes', `"${quotes}"`],
+    ['{"a"x before a 3 MB array', `{"a"x${numbers}`],
+    ['3 MB of spaces', `[${' '.repeat(size)}1]`],
+    ['laid out with 3 MB of line breaks and tabs', `{${'\n\t\t '.repeat(size / 4)}}`],
+  ];
+  for (const [title, text] of hostile) {
+    reportRead(title, text, () => parseJson(text), null, tree, HOSTILE_GOAL);
+  }
 }
 
 void main();

@@ -163,6 +163,10 @@ describe('the stories answers', () => {
     const text = `{"reels":{"7":${REEL},"8":{"broken":true}}}`;
     expect(ReelsLowQualityMedia.fromJsonText(text, '7').reel?.items[0]?.id).toBe('i1');
     expect(() => ReelsLowQualityMedia.fromJsonText(text, ' 7')).toThrow(RecordReadError);
+    const underEmptyId = `{"reels":{"":${REEL}}}`;
+    expect(ReelsLowQualityMedia.fromJsonText(underEmptyId, '')).toStrictEqual(
+      ReelsLowQualityMedia.fromJson(parseJson(underEmptyId), ''),
+    );
   });
 
   it.each([

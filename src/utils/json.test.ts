@@ -24,6 +24,26 @@ function toPlain(value: JsonValue): unknown {
   return value;
 }
 
+/**
+ * The fastest of seven runs, each calling `read` `times` times, in nanoseconds
+ * (the clock of the process: fine-grained). A failure counts as a run.
+ */
+function fastestRun(read: () => unknown, times = 1): number {
+  let best = Infinity;
+  for (let run = 0; run < 7; run++) {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < times; i++) {
+      try {
+        read();
+      } catch {
+        // Refusing is what is timed.
+      }
+    }
+    best = Math.min(best, Number(process.hrtime.bigint() - start));
+  }
+  return best;
+}
+
 describe('parseJson and stringifyJson', () => {
   it.each([
     ['numbers keep their text', '[5,5.0,5e0,1.50,-0,1E+2,0.000]'],
@@ -153,16 +173,7 @@ describe('parseJson and stringifyJson', () => {
     'reads in time linear in the text when each of many strings is %s',
     (literal) => {
       const text = (count: number) => `[${new Array<string>(count).fill(literal).join(',')}]`;
-      /** The fastest of five runs, each reading the text `times` times (the clock of the process: fine-grained). */
-      const fastest = (json: string, times: number) => {
-        let best = Infinity;
-        for (let run = 0; run < 5; run++) {
-          const start = process.hrtime.bigint();
-          for (let i = 0; i < times; i++) parseJson(json);
-          best = Math.min(best, Number(process.hrtime.bigint() - start));
-        }
-        return best;
-      };
+      const fastest = (json: string, times: number) => fastestRun(() => parseJson(json), times);
       const small = text(2_500);
       const large = text(20_000);
       expect(parseJson(small)).toHaveLength(2_500);
@@ -171,6 +182,34 @@ describe('parseJson and stringifyJson', () => {
       expect(fastest(large, 2) / fastest(small, 16)).toBeLessThan(3);
     },
   );
+
+  it.each([
+    ['a key before a bad character', (tail: string) => `{"a"x${tail}`],
+    ['a bad escape before a run of escaped quotes', (tail: string) => `"\\x${tail}"`],
+    ['a bad escape in a long string', (tail: string) => `{"drop":"\\u12x${tail}"}`],
+  ])('refuses %s without reading the rest of the text', (_name, build) => {
+    const run = (size: number) => String.raw`\"`.repeat(size);
+    const small = build(run(5_000));
+    const large = build(run(500_000));
+    expect(() => parseJson(large)).toThrow(SyntaxError);
+    // A hundred times the text: about the same time when the reading stops at the fault.
+    expect(fastestRun(() => parseJson(large)) / fastestRun(() => parseJson(small))).toBeLessThan(5);
+  });
+
+  it.each([
+    ['a run of spaces', `[${' '.repeat(2_000_000)}1]`],
+    [
+      'laid-out white space',
+      `[${new Array<string>(20_000).fill('1').join(`\n${' '.repeat(64)},`)}]`,
+    ],
+    ['a run of escaped quotes', `"${String.raw`\"`.repeat(1_000_000)}"`],
+    [
+      'a run of escaped quotes with a bad escape at its end',
+      `"${String.raw`\"`.repeat(1_000_000)}\\x"`,
+    ],
+  ])('reads or refuses %s within a few times JSON.parse', (_name, text) => {
+    expect(fastestRun(() => parseJson(text)) / fastestRun(() => JSON.parse(text))).toBeLessThan(5);
+  });
 
   it('writes any value so that it reads back equal', () => {
     fc.assert(
@@ -218,6 +257,11 @@ describe('parseJson with a shape', () => {
         expect(parseJson(text, kept)).toStrictEqual(expected);
       }),
     );
+  });
+
+  it('keeps the empty key', () => {
+    const empty = jsonShape({ '': true, a: true });
+    expect(parseJson('{"":1,"b":2,"a":3}', empty)).toStrictEqual(parseJson('{"":1,"a":3}'));
   });
 
   it.each([['{"drop":[1,}'], ['{"drop":"a\u0001"}'], ['{"drop":01}'], ['{"drop":{"x" 1}}']])(

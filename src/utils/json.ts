@@ -89,10 +89,12 @@ let src = '';
 let pos = 0;
 let depth = 0;
 // Where the next backslash and the next raw control character stand, at or
-// after the last place each was looked for (Infinity: none). Both only move
-// forward, which keeps the reading linear in the text.
+// after the last place each was looked for; Infinity where a search found
+// none up to its horizon. Searches only move forward.
 let nextBackslash = -1;
+let backslashHorizon = 0;
 let nextControl = -1;
+let controlHorizon = 0;
 // The closing quote of the last string found to hold escapes, and its content.
 let escapedEnd = -1;
 let escapedContent = '';
@@ -106,7 +108,9 @@ export function parseJson(text: string, shape?: JsonShape): JsonValue {
   pos = 0;
   depth = 0;
   nextBackslash = -1;
+  backslashHorizon = 0;
   nextControl = -1;
+  controlHorizon = 0;
   escapedEnd = -1;
   try {
     const value = shape === undefined ? parseValue() : parseShaped(shape);
@@ -130,15 +134,22 @@ function fail(): never {
  * Moves past white space. Compact text has none, so each caller tests the one
  * character in place, `if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun()`:
  * a helper for that test is not always inlined once the reader has met answers
- * of several kinds, and the calls then cost a fifth of the reading.
+ * of several kinds, and the calls then cost a fifth of the reading. Laid-out
+ * text has short runs, taken here; a longer run goes to the regex engine,
+ * which skips it many times faster than a loop does.
  */
 function skipWhitespaceRun(): void {
-  for (;;) {
+  for (let n = 0; n < 4; n++) {
     const c = src.charCodeAt(pos);
     if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
     else return;
   }
+  WHITESPACE.lastIndex = pos;
+  WHITESPACE.test(src);
+  pos = WHITESPACE.lastIndex;
 }
+
+const WHITESPACE = /[ \n\r\t]*/y;
 
 function parseValue(): JsonValue {
   if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
@@ -295,7 +306,9 @@ function indexOf(shape: JsonShape): ShapeIndex {
     for (const [key, inner] of shape) {
       // eslint-disable-next-line no-control-regex -- such a key is always written with escapes
       const quoted = /["\\\u0000-\u001f]/.test(key) ? null : `${key}"`;
-      const member: Member = { key, inner, first: key.charCodeAt(0), quoted, next: null };
+      // The empty key's first character is its closing quote.
+      const first = `${key}"`.charCodeAt(0);
+      const member: Member = { key, inner, first, quoted, next: null };
       index.byKey.set(key, member);
       (index.byLength[key.length] ??= []).push(member);
     }
@@ -404,8 +417,7 @@ function parseString(): string {
  * quote. Most strings hold neither escapes nor raw control characters: the
  * closing quote is found natively, and the remembered places of the next
  * backslash and the next control character tell whether a closer look is
- * needed. Each search starts where the string starts, past every earlier
- * search, so each part of the text is looked at a bounded number of times.
+ * needed.
  */
 function stringEnd(): number {
   const start = pos + 1;
@@ -414,9 +426,13 @@ function stringEnd(): number {
     pos = src.length;
     fail();
   }
-  if (nextBackslash < start) nextBackslash = findBackslash(start);
+  if (nextBackslash < start || (nextBackslash === Infinity && backslashHorizon < end)) {
+    findBackslash(start, end);
+  }
   if (nextBackslash < end) return escapedStringEnd(start, end);
-  if (nextControl < start) nextControl = findControl(start);
+  if (nextControl < start || (nextControl === Infinity && controlHorizon < end)) {
+    findControl(start, end);
+  }
   if (nextControl < end) {
     pos = nextControl;
     fail();
@@ -424,40 +440,58 @@ function stringEnd(): number {
   return end;
 }
 
-function findBackslash(from: number): number {
-  const at = src.indexOf('\\', from);
-  return at < 0 ? Infinity : at;
+/**
+ * How far a search for the next backslash or control character looks, from
+ * `from` for a string that ends at `end`: past the string, and as far again as
+ * the text read so far. Each search starts past the last one's horizon and
+ * ends at least twice as far into the text, so the searches stay linear in the
+ * text, and a text that fails early is not searched to its end first.
+ */
+function horizon(from: number, end: number): number {
+  return Math.min(src.length, Math.max(end, 2 * from + 1024));
+}
+
+function findBackslash(start: number, end: number): void {
+  const from = Math.max(start, backslashHorizon);
+  const to = horizon(from, end);
+  const at = src.slice(from, to).indexOf('\\');
+  nextBackslash = at < 0 ? Infinity : from + at;
+  backslashHorizon = at < 0 ? to : from + at + 1;
 }
 
 // A plain range: the regex engine scans it about twice as fast as one with the backslash added.
 // eslint-disable-next-line no-control-regex -- finding raw control characters is the point
-const CONTROL = /[\u0000-\u001f]/g;
+const CONTROL = /[\u0000-\u001f]/;
 
-function findControl(from: number): number {
-  CONTROL.lastIndex = from;
-  const match = CONTROL.exec(src);
-  return match ? match.index : Infinity;
+function findControl(start: number, end: number): void {
+  const from = Math.max(start, controlHorizon);
+  const to = horizon(from, end);
+  const at = src.slice(from, to).search(CONTROL);
+  nextControl = at < 0 ? Infinity : from + at;
+  controlHorizon = at < 0 ? to : from + at + 1;
 }
 
 /**
  * The closing quote of a string holding escapes; its decoded content is kept
  * for the caller. A long one is checked and decoded natively, as a JSON text
  * of its own (escapes come close together in URLs with "\/" and "\u0026"); a
- * short one costs less read here. A string that does not read is looked at
- * closely, to report where it goes wrong.
+ * short one costs less read here. Its end is found by hopping over escaped
+ * quotes; a string with many of them is checked from its start instead, so
+ * that a fault early in a long run of them is not found only after the run.
  */
 function escapedStringEnd(start: number, quote: number): number {
   let end = quote;
-  while (isEscaped(end)) {
-    end = src.indexOf('"', end + 1);
-    if (end < 0) badStringEnd(start);
+  for (let hops = 0; isEscaped(end); hops++) {
+    end = hops < 8 ? src.indexOf('"', end + 1) : checkedStringEnd(start);
+    if (end < 0) checkedStringEnd(start);
   }
   if (end - start < 24) escapedContent = decodeShort(start, end);
   else {
     try {
       escapedContent = JSON.parse(src.slice(start - 1, end + 1)) as string;
     } catch {
-      badStringEnd(start);
+      // Fails where the string goes wrong.
+      escapedContent = decodeShort(start, end);
     }
   }
   // Looked for again from the next string on.
@@ -479,20 +513,20 @@ function decodeShort(start: number, end: number): string {
         let code = 0;
         for (let k = 2; k < 6; k++) {
           const h = hexValue(src.charCodeAt(i + k));
-          if (h < 0) badStringEnd(start);
+          if (h < 0) checkedStringEnd(start);
           code = code * 16 + h;
         }
         out += String.fromCharCode(code);
         i += 6;
       } else {
         const decoded = ESCAPES[e];
-        if (decoded === undefined) badStringEnd(start);
+        if (decoded === undefined) checkedStringEnd(start);
         out += decoded;
         i += 2;
       }
       run = i;
     } else {
-      if (c < 0x20) badStringEnd(start);
+      if (c < 0x20) checkedStringEnd(start);
       i++;
     }
   }
@@ -506,11 +540,15 @@ function isEscaped(quote: number): boolean {
   return (quote - i) % 2 === 0;
 }
 
-/** Fails at the first fault of the string that starts at `start`. */
-function badStringEnd(start: number): never {
+/**
+ * The closing quote of the string whose content starts at `start`, checked
+ * from its start: fails at its first fault.
+ */
+function checkedStringEnd(start: number): number {
   let i = start;
   for (;;) {
     const c = src.charCodeAt(i);
+    if (c === 0x22) return i;
     if (c === 0x5c) {
       const e = src.charCodeAt(i + 1);
       if (e === 0x75) {
@@ -534,7 +572,6 @@ function badStringEnd(start: number): never {
       pos = i;
       fail();
     }
-    // A closing quote cannot come before the fault that the regex engine saw.
     i++;
   }
 }
