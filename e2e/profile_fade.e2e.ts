@@ -7,14 +7,15 @@ test.beforeEach(async () => {
 
 /**
  * Samples, on every animation frame, how opaque the profile screen is: the product
- * of the opacities from its title up to the page (null while it is absent). The
- * title takes no part in the shared-element flights, so only the fade moves it.
+ * of the opacities from its title up to the page (null while it is absent; while it
+ * closes it is hidden from assistive technology, but still on the page). The title
+ * takes no part in the shared-element flights, so only the fade moves it.
  */
 function sampleProfileOpacity() {
   const samples: { t: number; opacity: number | null }[] = [];
   const start = performance.now();
   const frame = () => {
-    const title = Array.from(document.querySelectorAll('h1:not([aria-hidden="true"] *)')).find(
+    const title = Array.from(document.querySelectorAll('h1')).find(
       (heading) => heading.textContent === 'Stories & Highlights',
     );
     let opacity: number | null = null;
@@ -30,6 +31,70 @@ function sampleProfileOpacity() {
   requestAnimationFrame(frame);
   (window as unknown as { fadeSamples: typeof samples }).fadeSamples = samples;
 }
+
+type Sample = { t: number; opacity: number | null };
+
+const takeSamples = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { fadeSamples: Sample[] }).fadeSamples);
+
+/**
+ * How far the fade strays from a straight line in time: the fade starts midway between
+ * the last frame at its first opacity and the first frame past it, and ends midway
+ * between the last frame short of its final opacity and the first frame at it. The
+ * result is the distance from that line of the frames nearest to 25 %, 50 % and 75 %
+ * of its time, and the time itself.
+ */
+function strayFromLinear(
+  samples: Sample[],
+  opening: boolean,
+): { durationMs: number; strays: number[] } {
+  // Absent counts as transparent: the closing route leaves the page at its end.
+  const shown = samples.map(({ t, opacity }) => ({
+    t,
+    o: opening ? (opacity ?? 0) : 1 - (opacity ?? 0),
+  }));
+  const first = shown.findIndex((sample) => sample.o > 0.001);
+  const last = shown.findIndex((sample) => sample.o >= 0.999);
+  expect(first, 'a frame where the fade has begun').toBeGreaterThan(0);
+  expect(last, 'a frame where the fade has ended').toBeGreaterThan(first);
+  const start = (shown[first - 1]!.t + shown[first]!.t) / 2;
+  const end = (shown[last - 1]!.t + shown[last]!.t) / 2;
+  const durationMs = end - start;
+  const during = shown.slice(first, last);
+  const strays = [0.25, 0.5, 0.75].map((share) => {
+    const at = start + share * durationMs;
+    const nearest = during.reduce((a, b) => (Math.abs(b.t - at) < Math.abs(a.t - at) ? b : a));
+    return Math.abs(nearest.o - (nearest.t - start) / durationMs);
+  });
+  return { durationMs, strays };
+}
+
+test('the fade is linear in time, opening and closing', async ({ page }) => {
+  await page.goto(appUrl());
+  await lookUp(page, 'lena.marlow');
+  const back = page.getByRole('button', { name: 'Back' });
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page.locator('h1', { hasText: 'Stories & Highlights' })).toHaveCount(0);
+
+  await page.evaluate(sampleProfileOpacity);
+  await page.getByTestId('preview-card').click();
+  await page.waitForTimeout(1600);
+  const opening = strayFromLinear(await takeSamples(page), true);
+
+  await page.evaluate(sampleProfileOpacity);
+  await back.click();
+  await page.waitForTimeout(1600);
+  const closing = strayFromLinear(await takeSamples(page), false);
+
+  console.log(
+    `opening ${Math.round(opening.durationMs)} ms, off the line by ${opening.strays.map((d) => d.toFixed(3)).join(' ')}; ` +
+      `closing ${Math.round(closing.durationMs)} ms, off by ${closing.strays.map((d) => d.toFixed(3)).join(' ')}`,
+  );
+  expect(opening.durationMs).toBeGreaterThan(500);
+  expect(opening.durationMs).toBeLessThan(700);
+  for (const stray of [...opening.strays, ...closing.strays]) expect(stray).toBeLessThan(0.05);
+});
 
 test('the profile screen fades in over about 600 ms after the tap', async ({ page }) => {
   await page.goto(appUrl());

@@ -1,12 +1,12 @@
-import { Animated } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { fadeIn } from './transitions';
 
 describe('the profile fade', () => {
-  it('opens over 600 ms and leaves the closing duration to the navigator', () => {
+  it('opens over 600 ms, linear in time both ways, and leaves the closing duration to the navigator', () => {
     const { open, close } = fadeIn.transitionSpec ?? {};
-    expect(open).toEqual({ animation: 'timing', config: { duration: 600 } });
-    expect(close?.config).not.toHaveProperty('duration');
+    expect(open).toEqual({ animation: 'timing', config: { duration: 600, easing: Easing.linear } });
+    expect(close).toEqual({ animation: 'timing', config: { easing: Easing.linear } });
   });
 
   it("sets the screen's opacity to the transition's progress, and nothing else", () => {
