@@ -142,3 +142,8 @@ export function searchTextForSharedText(shared: string): string | null {
   }
   return null;
 }
+
+/** A story link carries the media number; an item's "id" is that number, "_" and the account id. */
+export function isStoryOf(itemId: string, storyId: string): boolean {
+  return itemId === storyId || itemId.startsWith(`${storyId}_`);
+}

@@ -1,12 +1,15 @@
 import {
   ApiResponse,
+  HighLight,
   HighLightsResponse,
   ReelsLowQualityMedia,
   ReelsMedia,
+  SingleHighLightResponse,
   User,
   UserResponse,
 } from '../../models';
 import { NotFoundException } from '../../utils/api';
+import type { ProfileOpening } from '../stories_profile/profile_opening';
 import {
   HomeLookup,
   type LookupDeps,
@@ -29,13 +32,19 @@ type Scenario = {
   highQuality?: (id: string) => ReelsMedia | Error;
   standard?: (id: string) => ReelsLowQualityMedia | Error;
   highLights?: (id: string) => HighLightsResponse | Error;
+  /** Owners of highlights by tray id; a highlight not listed fails to load. */
+  highlightOwners?: Record<string, string | null>;
 };
 
 /** A look-up over fakes that record the order of what it asked for and showed. */
 function setUp(scenario: Scenario = {}) {
   const calls: string[] = [];
   const flags: [boolean, boolean][] = [];
-  const opened: { reel: ApiResponse; highLights: HighLightsResponse }[] = [];
+  const opened: {
+    reel: ApiResponse;
+    highLights: HighLightsResponse;
+    opening?: ProfileOpening;
+  }[] = [];
   const snacks: string[] = [];
   const memory = new Map(Object.entries(scenario.remembered ?? {}));
   const answer = <T>(value: T | Error, keep?: (record: T) => void): Promise<T> => {
@@ -71,8 +80,20 @@ function setUp(scenario: Scenario = {}) {
       calls.push(`readHighLights ${id}`);
       return answer(scenario.highLights?.(id) ?? trays(), keep);
     },
+    readSingleHighLight: async (trayId) => {
+      calls.push(`readSingleHighLight ${trayId}`);
+      const owners = scenario.highlightOwners ?? {};
+      if (!(trayId in owners)) throw new Error('Unable to load ');
+      const owner = owners[trayId];
+      return new SingleHighLightResponse({
+        highLight: new HighLight({
+          id: trayId,
+          user: owner ? new User({ username: owner, profile_pic_url: '' }) : null,
+        }),
+      });
+    },
     showSnackBar: (message) => snacks.push(message),
-    openProfile: (reel, highLights) => opened.push({ reel, highLights }),
+    openProfile: (reel, highLights, opening) => opened.push({ reel, highLights, opening }),
   };
   const state: LookupState = initialLookupState();
   const lookup = new HomeLookup(state, deps, () => flags.push([state.isLoading, state.isFetching]));
@@ -194,6 +215,59 @@ describe('fetchData', () => {
     const { lookup, state } = setUp({ highLights: () => new Error('Unable to load ') });
     await lookup.fetchData('lena');
     expect(state.reelsMedia?.reel?.id).toBe('42');
+  });
+});
+
+describe('fetchData with a link or an @name', () => {
+  it.each<[string, string, ProfileOpening | undefined]>([
+    ['@lena', 'lena', undefined],
+    ['https://www.instagram.com/lena/?hl=en', 'lena', undefined],
+    ['instagram.com/stories/lena/3100', 'lena', { story: '3100' }],
+  ])('looks up the account that %p names', async (typed, userName, opening) => {
+    const { lookup, calls, opened, memory } = setUp();
+    await lookup.fetchData(typed);
+    expect(calls).toContain(`getIdByUserName ${JSON.stringify(userName)}`);
+    expect(memory.get(userName)).toBe('42');
+    expect(opened).toHaveLength(1);
+    expect(opened[0]!.opening).toEqual(opening);
+  });
+
+  it.each(['https://www.instagram.com/p/C1a2b3/', 'https://example.com/lena', '@', 'a:b'])(
+    'says "No account found" for %p without a request',
+    async (typed) => {
+      const { lookup, calls, snacks, flags } = setUp();
+      await lookup.fetchData(typed);
+      expect(calls).toEqual(['hideKeyboard']);
+      expect(snacks).toEqual([NO_ACCOUNT_MESSAGE]);
+      expect(flags).toEqual([]);
+    },
+  );
+
+  it("looks up a highlight link's owner and hands the highlight to the profile", async () => {
+    const { lookup, calls, opened } = setUp({ highlightOwners: { 'highlight:1790': 'lena' } });
+    await lookup.fetchData('https://instagram.com/stories/highlights/1790/');
+    expect(calls.slice(0, 3)).toEqual([
+      'hideKeyboard',
+      'readSingleHighLight highlight:1790',
+      'readUserId "lena"',
+    ]);
+    const opening = opened[0]?.opening;
+    expect(opening && 'highlight' in opening && opening.highlight.trayId).toBe('highlight:1790');
+  });
+
+  it.each<[string, Scenario, string]>([
+    [
+      'a highlight without its owner',
+      { highlightOwners: { 'highlight:1790': null } },
+      NO_ACCOUNT_MESSAGE,
+    ],
+    ['a highlight that fails to load', {}, NOTHING_TO_SHOW_MESSAGE],
+  ])('ends a highlight link at %s', async (_case, scenario, message) => {
+    const { lookup, calls, snacks, opened } = setUp(scenario);
+    await lookup.fetchData('instagram.com/stories/highlights/1790');
+    expect(snacks).toEqual([message]);
+    expect(calls).not.toContainEqual(expect.stringMatching(/^readUserId|^getIdByUserName/));
+    expect(opened).toEqual([]);
   });
 });
 

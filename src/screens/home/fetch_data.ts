@@ -1,15 +1,20 @@
+import { recogniseTyped } from '../../links/account_link';
 import {
   type ApiResponse,
   type HighLightsResponse,
   type ReelsLowQualityMedia,
   type ReelsMedia,
+  type SingleHighLightResponse,
   UserResponse,
 } from '../../models';
 import { NotFoundException } from '../../utils/api';
+import type { ProfileOpening } from '../stories_profile/profile_opening';
 import { handOver, type HeldRecords, type LookupState, noRecords } from './lookup_state';
 
 export const NO_ACCOUNT_MESSAGE = 'No account found';
 export const NOTHING_TO_SHOW_MESSAGE = 'There are no stories or highlights to display!';
+
+const HIGHLIGHT_TRAY_PREFIX = 'highlight:';
 
 /** What a look-up needs from the world around the home screen. */
 export type LookupDeps = {
@@ -30,9 +35,11 @@ export type LookupDeps = {
     accountId: string,
     keep: (record: HighLightsResponse) => void,
   ): Promise<HighLightsResponse>;
+  /** One highlight's items through the response cache, by its tray id ("highlight:…"). */
+  readSingleHighLight(trayId: string): Promise<SingleHighLightResponse>;
   showSnackBar(message: string): void;
   /** Opens the profile screen with the reel and trays of one account. */
-  openProfile(reel: ApiResponse, highLights: HighLightsResponse): void;
+  openProfile(reel: ApiResponse, highLights: HighLightsResponse, opening?: ProfileOpening): void;
 };
 
 /**
@@ -60,10 +67,26 @@ export class HomeLookup {
   async fetchData(typed: string): Promise<void> {
     this._deps.hideKeyboard();
     if (typed.trim() === '') return;
-    const userName = typed;
+    const link = recogniseTyped(typed);
+    // A link to something that is not an account: no request could find one.
+    if (link.kind === 'none') {
+      this._deps.showSnackBar(NO_ACCOUNT_MESSAGE);
+      return;
+    }
 
     let accountId: string;
+    let opening: ProfileOpening | undefined;
     try {
+      let userName: string;
+      if (link.kind === 'highlight') {
+        const highlight = await this._highlightOwner(link.highlightId);
+        userName = highlight.userName;
+        opening = { highlight: highlight.opening };
+      } else {
+        userName = link.userName;
+        if (link.kind === 'account' && link.storyId !== undefined)
+          opening = { story: link.storyId };
+      }
       accountId = await this._resolveAccountId(userName);
     } catch (error) {
       this._deps.showSnackBar(messageFor(error));
@@ -71,7 +94,7 @@ export class HomeLookup {
     }
 
     try {
-      await this._fetchRecords(accountId);
+      await this._fetchRecords(accountId, opening);
     } catch (error) {
       this.state.isLoading = false;
       this.state.isFetching = false;
@@ -101,6 +124,15 @@ export class HomeLookup {
     this._redraw();
   }
 
+  /** A highlight link names no account: the highlight's answer tells whose it is. */
+  private async _highlightOwner(highlightId: string) {
+    const trayId = `${HIGHLIGHT_TRAY_PREFIX}${highlightId}`;
+    const response = await this._deps.readSingleHighLight(trayId);
+    const userName = response.highLight.user?.username;
+    if (!userName) throw new NotFoundException();
+    return { userName, opening: { trayId, response } };
+  }
+
   private async _resolveAccountId(userName: string): Promise<string> {
     if (await this.readySPForUserId(userName)) {
       this.state._userResponse = new UserResponse({ id: this.state.userId });
@@ -116,7 +148,7 @@ export class HomeLookup {
     return accountId;
   }
 
-  private async _fetchRecords(accountId: string): Promise<void> {
+  private async _fetchRecords(accountId: string, opening?: ProfileOpening): Promise<void> {
     const { state } = this;
     // This look-up's own records: another look-up on the screen may change the
     // screen's records while this one waits, and this one hands over only its own.
@@ -152,7 +184,7 @@ export class HomeLookup {
 
     const records = handOver(own);
     if (!records) throw new Error('Nothing to hand over to the profile screen');
-    this._deps.openProfile(records.reel, records.highLights);
+    this._deps.openProfile(records.reel, records.highLights, opening);
   }
 }
 

@@ -5,10 +5,11 @@ import { Keyboard } from 'react-native';
 import { StoriesBloc } from '../../bloc/stories_bloc';
 import { readUserId, saveUserId } from '../../cache/account_ids';
 import { readThrough } from '../../cache/response_cache';
-import { HighLightsResponse, ReelsMedia } from '../../models';
+import { HighLightsResponse, ReelsMedia, SingleHighLightResponse } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useServices } from '../../platform';
 import { Api } from '../../utils/api';
+import { selectOpening } from '../stories_profile/profile_opening';
 import { profileRouteParams } from '../stories_profile/profile_route';
 import type { LookupDeps } from './fetch_data';
 
@@ -48,10 +49,22 @@ export function useLookupDeps(navigation: Navigation, showSnackBar: (message: st
         HighLightsResponse.fromJsonText,
         keep,
       ),
+    readSingleHighLight: (trayId) =>
+      readThrough(
+        responseCache,
+        'SingleHighLight',
+        trayId,
+        Api.getSingleHighLights,
+        SingleHighLightResponse.fromJsonText,
+      ),
     showSnackBar: (message) => screen.current.showSnackBar(message),
-    openProfile: (reel, highLights) => {
+    openProfile: (reel, highLights, opening) => {
       const bloc = new StoriesBloc(reel, highLights, log);
-      screen.current.navigation.push('StoriesProfile', profileRouteParams({ bloc, reel }));
+      const openStoryId = selectOpening(bloc, highLights, opening, log);
+      screen.current.navigation.push(
+        'StoriesProfile',
+        profileRouteParams({ bloc, reel, openStoryId }),
+      );
     },
   };
   return deps.current;

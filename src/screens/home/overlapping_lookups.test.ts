@@ -62,6 +62,7 @@ async function runSchedule(
     });
   const deps: LookupDeps = {
     hideKeyboard: () => {},
+    readSingleHighLight: () => Promise.reject(new Error('No highlight links here')),
     readUserId: (name) => waitFor(`readUserId ${name}`, () => memory.get(name) ?? null),
     saveUserId: async (name, id) => {
       memory.set(name, id);

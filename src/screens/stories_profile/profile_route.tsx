@@ -9,7 +9,12 @@ import { putHandOver, takeHandOver } from '../../navigation/hand_over';
 import type { RootStackParamList } from '../../navigation/routes';
 import { StoriesProfile } from './stories_profile';
 
-export type ProfileHandOver = { bloc: StoriesBloc; reel: ApiResponse };
+export type ProfileHandOver = {
+  bloc: StoriesBloc;
+  reel: ApiResponse;
+  /** A story link's story: the pager opens on it once the profile is shown. */
+  openStoryId?: string;
+};
 
 export function profileRouteParams(
   handOver: ProfileHandOver,
@@ -31,7 +36,7 @@ export function ProfileRoute({
   if (!handOver) return null;
   return (
     <BlocProvider bloc={handOver.bloc}>
-      <StoriesProfile reel={handOver.reel} />
+      <StoriesProfile reel={handOver.reel} openStoryId={handOver.openStoryId} />
     </BlocProvider>
   );
 }

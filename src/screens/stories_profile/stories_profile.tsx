@@ -16,6 +16,7 @@ import { BackFab } from './back_fab';
 import { ProfileHeader } from './profile_header';
 import { profileLayout, TRAY_BLOCK_HEIGHT } from './profile_layout';
 import { useBackRefused } from './use_back_refused';
+import { useOpenLinkedStory } from './use_open_linked_story';
 
 export const IN_FAVORITES_COLOR = '#FFD740';
 export const REEL_AREA_COLOR = '#EEEEEE';
@@ -24,7 +25,7 @@ const NO_TRAYS: Tray[] = [];
 const NO_STORIES: Items[] = [];
 
 /** The profile screen of one looked-up account: header, trays, reel, bookmark and back button. */
-export function StoriesProfile({ reel }: { reel: ApiResponse }) {
+export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openStoryId?: string }) {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const { headerHeight, reelAreaHeight, tileHeight } = profileLayout(height);
@@ -35,6 +36,7 @@ export function StoriesProfile({ reel }: { reel: ApiResponse }) {
   const userName = reel.user?.username ?? '';
   const inFavorites = favorites.names.includes(userName);
   useBackRefused();
+  useOpenLinkedStory(openStoryId, bloc);
 
   const toggleFavorite = () =>
     favorites.change(inFavorites ? removeName(userName) : addName(userName));
