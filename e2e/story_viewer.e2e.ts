@@ -3,28 +3,11 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO_HOST_NAME, DEMO_KEY } from '../demo/credentials';
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { type ReelItem, reelOf } from './support/demo_answers';
 import { appUrl, demoOrigin, expect, resetDemo, test } from './support/fixtures';
 import { lookUp } from './support/look_up';
 import { timedDrag } from './support/pointer';
-
-type ReelItem = { id: string; isVideo: boolean };
-
-/** The account's current stories as the stand-in answers them, asked from here. */
-async function reelOf(userName: string): Promise<ReelItem[]> {
-  const headers = { 'X-RapidAPI-Key': DEMO_KEY, 'X-RapidAPI-Host': DEMO_HOST_NAME };
-  const ask = async (path: string): Promise<unknown> =>
-    (await fetch(`${demoOrigin()}/ig${path}`, { headers })).json();
-  const { id } = (await ask(`/user_id/?user=${encodeURIComponent(userName)}`)) as { id: string };
-  const { reel } = (await ask(`/stories_hd/?id_user=${id}`)) as {
-    reel: { items: { id: string; video_versions?: unknown[] }[] };
-  };
-  return reel.items.map((item) => ({
-    id: item.id,
-    isVideo: (item.video_versions ?? []).length > 0,
-  }));
-}
 
 type MediaRequest = { method: string; path: string; query: Record<string, string> };
 

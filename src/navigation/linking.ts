@@ -1,6 +1,7 @@
 import type { getStateFromPath, LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { searchTextForAppLink } from '../links/account_link';
 import type { RootStackParamList } from './routes';
 
 type RouteName = keyof RootStackParamList;
@@ -24,7 +25,16 @@ export function screenForPath(path: string): 'Home' | 'Favorite' {
   return bare === PATHS.Favorite ? 'Favorite' : 'Home';
 }
 
-const homeOnly = (): LinkState => ({ routes: [{ name: 'Home' }] });
+/** The web's `/u/NAME`: the home screen with NAME in the field, looking it up. */
+const ACCOUNT_PATH = '/u/';
+
+function homeOnly(path = ''): LinkState {
+  const rooted = path.startsWith('/') ? path : `/${path}`;
+  const userName = rooted.startsWith(ACCOUNT_PATH) ? searchTextForAppLink(rooted) : null;
+  return userName === null
+    ? { routes: [{ name: 'Home' }] }
+    : { routes: [{ name: 'Home', params: { initialUserName: userName, lookUpOnShow: true } }] };
+}
 
 // A favourites screen opened by its address starts empty and reads the stored list,
 // as every showing of it does.
@@ -33,8 +43,14 @@ const favoritesOverHome = (): LinkState => ({
   routes: [{ name: 'Home' }, { name: 'Favorite', params: { favoriteNames: [] } }],
 });
 
-export function pathForState(state: { index?: number; routes: { name: string }[] }): string {
+type PathState = { index?: number; routes: { name: string; params?: object }[] };
+
+export function pathForState(state: PathState): string {
   const focused = state.routes[state.index ?? state.routes.length - 1];
+  const params = focused?.params as RootStackParamList['Home'];
+  if (focused?.name === 'Home' && params?.lookUpOnShow && params.initialUserName) {
+    return `${ACCOUNT_PATH}${encodeURIComponent(params.initialUserName)}`;
+  }
   return PATHS[focused?.name as RouteName] ?? PATHS.Home;
 }
 
@@ -57,9 +73,9 @@ export function createLinking(): {
       getStateFromPath: (path) => {
         if (landing === undefined) {
           landing = screenForPath(path);
-          return homeOnly();
+          return homeOnly(path);
         }
-        return screenForPath(path) === 'Favorite' ? favoritesOverHome() : homeOnly();
+        return screenForPath(path) === 'Favorite' ? favoritesOverHome() : homeOnly(path);
       },
       getPathFromState: (state) => pathForState(state),
     },

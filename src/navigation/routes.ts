@@ -3,7 +3,8 @@
  * here and its `Stack.Screen` in `root_stack.tsx`; nothing else needs to change.
  */
 export type RootStackParamList = {
-  Home: { initialUserName?: string } | undefined;
+  /** `lookUpOnShow`: a link into the app put the name there; the look-up starts at once. */
+  Home: { initialUserName?: string; lookUpOnShow?: boolean } | undefined;
   /** The objects themselves wait in the hand-over registry under `handOverId`. */
   StoriesProfile: { handOverId: string };
   Favorite: { favoriteNames: string[] };

@@ -21,6 +21,7 @@ import { createRedraws, Redrawn } from './redraws';
 import { _launchUrl, getBannerImage } from './remote_config';
 import { SearchField } from './search_field';
 import { useFirstShowing } from './use_first_showing';
+import { useLookUpOnShow } from './use_look_up_on_show';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
 
@@ -58,6 +59,7 @@ export function Home({ route, navigation }: Props) {
   const onGo = useCallback(() => {
     void lookup.current?.fetchData(userName);
   }, [userName]);
+  useLookUpOnShow(route.params, lookup.current);
   const onCardPress = useCallback(() => lookup.current?.routeToProfile(), []);
   const onCardDismissed = useCallback(() => lookup.current?.dismissPreview(), []);
   const onFavorites = useStableCallback(pushToFavoriteWordsRoute);

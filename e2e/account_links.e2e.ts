@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+import { highlightsOf, reelOf } from './support/demo_answers';
+import { appUrl, demoRequests, expect, resetDemo, test } from './support/fixtures';
+import { lookUp } from './support/look_up';
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+const profileScreen = (page: Page) =>
+  page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
+const PAGER = 'main[aria-label="Stories"]';
+
+/** The path of the picture or video that fills the pager's viewport now. */
+function shownMedia(page: Page): Promise<string | null> {
+  return page.evaluate((pager) => {
+    const candidates = Array.from(document.querySelectorAll(`${pager} img, ${pager} video`));
+    const shown = candidates.find((element) => {
+      const box = element.getBoundingClientRect();
+      return Math.abs(box.left) < 1 && box.width >= window.innerWidth - 1;
+    }) as HTMLImageElement | HTMLVideoElement | undefined;
+    return shown ? new URL(shown.currentSrc || shown.src).pathname : null;
+  }, PAGER);
+}
+
+test('a pasted profile link opens the profile of the name in it', async ({ page }) => {
+  await page.goto(appUrl());
+  await lookUp(page, 'https://www.instagram.com/lena.marlow/?igsh=MWd1ZHF5cmVwcWQ4bQ==');
+  await expect(profileScreen(page)).toBeVisible();
+  const asked = (await demoRequests()).filter((request) => request.path === '/user_id/');
+  expect(asked.map((request) => request.query.user)).toEqual(['lena.marlow']);
+});
+
+test('a link to a post says "No account found" and asks the service nothing', async ({ page }) => {
+  await page.goto(appUrl());
+  await lookUp(page, 'https://www.instagram.com/p/C1a2b3c4d5e/');
+  await expect(page.getByText('No account found')).toBeVisible();
+  expect(await demoRequests()).toEqual([]);
+});
+
+test('a story link opens the pager on that story', async ({ page }) => {
+  const reel = await reelOf('lena.marlow');
+  const story = reel[2]!;
+  const mediaNumber = story.id.split('_')[0]!;
+  await page.goto(appUrl());
+  await lookUp(page, `instagram.com/stories/lena.marlow/${mediaNumber}/?utm_source=ig_story`);
+  await expect(page.locator(PAGER)).toBeVisible();
+  await expect.poll(() => shownMedia(page)).toBe(story.mediaPath);
+  // The pager was opened over the profile: closing it shows the profile.
+  await page.evaluate(() => window.history.back());
+  await expect(profileScreen(page)).toBeVisible();
+});
+
+test('a highlight link opens its account with the highlight selected', async ({ page }) => {
+  const [, surf] = await highlightsOf('lena.marlow');
+  await page.goto(appUrl());
+  await lookUp(page, `https://www.instagram.com/stories/highlights/${surf!.id.split(':')[1]}/`);
+  await expect(profileScreen(page)).toBeVisible();
+  await expect(page.getByRole('tab', { name: surf!.title })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: /^Story \d+ of \d+$/ })).toHaveCount(
+    surf!.items.length,
+  );
+});
+
+test('/u/NAME opens the profile, and again after a reload', async ({ page }) => {
+  await page.goto(`${appUrl()}/u/lena.marlow`);
+  await expect(profileScreen(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(profileScreen(page)).toHaveCount(0);
+  await expect(page.getByLabel('Username')).toHaveValue('lena.marlow');
+  expect(new URL(page.url()).pathname).toBe('/u/lena.marlow');
+
+  await page.reload();
+  await expect(profileScreen(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/profile');
+});
