@@ -19,6 +19,8 @@ export type HighlightSource = {
   items: ItemSource[];
   /** The part after "highlight:"; made up from the account id when left out. */
   id?: string;
+  /** An error status that the service answers for this highlight's items, every time. */
+  status?: number;
 };
 
 export type AccountSource = {
@@ -51,7 +53,15 @@ export type AccountSource = {
 
 type MediaItem = { kind: 'photo' | 'video'; name: string };
 
-type Highlight = { id: string; pk: bigint; title: string; cover: string; items: MediaItem[] };
+type Highlight = {
+  id: string;
+  pk: bigint;
+  title: string;
+  cover: string;
+  items: MediaItem[];
+  /** Set when the service fails this highlight's answer with that status. */
+  status?: number;
+};
 
 export type Account = {
   username: string;
@@ -147,8 +157,17 @@ export function parseAccount(source: AccountSource, file: string): Account | Ref
     const pk =
       h.id !== undefined ? BigInt(h.id) : 17_900_000_000_000_000n + base * 100n + BigInt(index);
     const items = list(h.items, `${at} "items"`).map((item) => parseItem(item, at));
-    if (items.length === 0) throw new Error(`${at}: a highlight holds at least one item`);
-    return { id: `highlight:${pk}`, pk, title: h.title, cover: requireMedia(h.cover, at), items };
+    if (h.status !== undefined && (!Number.isInteger(h.status) || h.status === 200)) {
+      throw new Error(`${at}: "status" must be an error status`);
+    }
+    return {
+      id: `highlight:${pk}`,
+      pk,
+      title: h.title,
+      cover: requireMedia(h.cover, at),
+      items,
+      ...(h.status !== undefined ? { status: h.status } : {}),
+    };
   });
   return {
     username: source.username,

@@ -44,6 +44,8 @@ async function readAccount(name: string) {
   const highlights = [];
   for (const tray of trays.tray as { id: string }[]) {
     expect(tray.id).toMatch(/^highlight:\d+$/);
+    // A highlight the account fails on purpose has no answer to read.
+    if (catalogue.highlight(tray.id)?.highlight.status !== undefined) continue;
     const answer = await askJson(
       server,
       `/highlights/?id_highlight=${tray.id.replace('highlight:', '')}`,
@@ -231,9 +233,12 @@ describe('account files', () => {
     ],
     ['a missing avatar', { ...good, avatar: 'avatar-nobody.jpg' }, /no picture/],
     [
-      'an empty highlight',
-      { ...good, highlights: [{ title: 'T', cover: 'cover-surf.jpg', items: [] }] },
-      /at least one item/,
+      'a highlight that fails with 200',
+      {
+        ...good,
+        highlights: [{ title: 'T', cover: 'cover-surf.jpg', items: ['photo:snow'], status: 200 }],
+      },
+      /error status/,
     ],
     ['a refused name answering 200', { username: 'x', user_id_status: 200 }, /error status/],
   ])('are refused with %s', (_, source, error) => {

@@ -172,3 +172,51 @@ describe('charsets', () => {
     expect(() => decode(utf8Label, 'utf-8')).toThrow();
   });
 });
+
+describe('media overrides', () => {
+  const media = (name: string) => fetch(`${server.origin}/media/${name}`);
+
+  it('slow down only the file named, and "*" leaves media alone', async () => {
+    server.override('*', { status: 500 });
+    server.override('/media/', { delayMs: 300 }, { name: 'photo-coast.jpg' });
+    const started = Date.now();
+    const [other, slowed] = await Promise.all([
+      media('photo-city.jpg').then((r) => ({ status: r.status, ms: Date.now() - started })),
+      media('photo-coast.jpg').then((r) => ({ status: r.status, ms: Date.now() - started })),
+    ]);
+    expect(other.status).toBe(200);
+    expect(other.ms).toBeLessThan(250);
+    expect(slowed.status).toBe(200);
+    expect(slowed.ms).toBeGreaterThanOrEqual(290);
+  });
+
+  it('answer with a status given', async () => {
+    server.override('/media/', { status: 503, times: 1 }, { name: 'photo-city.jpg' });
+    expect((await media('photo-city.jpg')).status).toBe(503);
+    expect((await media('photo-city.jpg')).status).toBe(200);
+  });
+});
+
+describe('a highlight with a status of its own', () => {
+  it('fails its answer every time; the account’s other highlights answer', async () => {
+    const trays = (await (await ask(server, '/highlights_tray/?id_user=3300550077')).json()) as {
+      tray: { id: string; title: string; media_count: number }[];
+    };
+    const statuses = await Promise.all(
+      trays.tray.map(
+        async (tray) =>
+          [
+            tray.title,
+            tray.media_count,
+            (await ask(server, `/highlights/?id_highlight=${tray.id.slice('highlight:'.length)}`))
+              .status,
+          ] as const,
+      ),
+    );
+    expect(statuses).toEqual([
+      ['Coming soon', 0, 200],
+      ['Archive', 1, 500],
+      ['Shore', 2, 200],
+    ]);
+  });
+});

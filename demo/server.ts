@@ -196,6 +196,9 @@ function answerFor(
   if (path === '/highlights/') {
     const found = catalogue.highlight(`highlight:${value}`);
     if (!found) return message(400, 'Highlight not found');
+    if (found.highlight.status !== undefined) {
+      return message(found.highlight.status, 'Internal server error');
+    }
     const answer = highlightAnswer(found.account, found.highlight, ctx);
     return accountAnswer(found.account, answer);
   }
@@ -291,10 +294,14 @@ export function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServe
   };
 
   /** The newest override for this path and query; one with `times` is used up by the call. */
-  const takeOverride = (path: string, query: Record<string, string>): DemoOverride | undefined => {
+  const takeOverride = (
+    path: string,
+    query: Record<string, string>,
+    wildcard = true,
+  ): DemoOverride | undefined => {
     for (let i = overrides.length - 1; i >= 0; i--) {
       const entry = overrides[i]!;
-      if (entry.path !== '*' && entry.path !== path) continue;
+      if (!(entry.path === path || (wildcard && entry.path === '*'))) continue;
       if (!Object.entries(entry.match).every(([k, v]) => query[k] === v)) continue;
       entry.left -= 1;
       if (entry.left <= 0) overrides.splice(i, 1);
@@ -442,13 +449,28 @@ export function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServe
         for (const [name, value] of Object.entries(SAME_ORIGIN_ONLY)) res.setHeader(name, value);
       }
       if (req.method === 'OPTIONS') return send(res, entry, 204, {}, Buffer.alloc(0));
-      if (req.method === 'GET' || req.method === 'HEAD') {
-        if (serveMedia(media, safeDecode(url.pathname.slice('/media/'.length)), req, res)) {
-          entry.status = res.statusCode;
-          return;
+      const name = safeDecode(url.pathname.slice('/media/'.length));
+      const serve = () => {
+        if (req.method === 'GET' || req.method === 'HEAD') {
+          if (serveMedia(media, name, req, res)) {
+            entry.status = res.statusCode;
+            return;
+          }
         }
+        sendJson(res, entry, 404, { message: 'No such media' });
+      };
+      // Only an override for "/media/" itself (matched on the file's name) slows a file: "*" means the service.
+      const o = takeOverride('/media/', { name }, false);
+      if (o?.status !== undefined) {
+        return sendJson(res, entry, o.status, { message: `Status ${o.status}` });
       }
-      return sendJson(res, entry, 404, { message: 'No such media' });
+      if (!o?.delayMs) return serve();
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (!res.destroyed) serve();
+      }, o.delayMs);
+      timers.add(timer);
+      return;
     }
     if (url.pathname === '/' && req.method === 'GET') {
       return sendJson(res, undefined, 200, {

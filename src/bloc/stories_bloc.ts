@@ -67,6 +67,11 @@ export class StoriesBloc extends BlocBase {
     if (trayId === TODAY_TRAY_ID) this._stories.add(this.todayStories);
   }
 
+  /** Whether the profile that owned it has closed. */
+  get isDisposed(): boolean {
+    return this._stories.isClosed;
+  }
+
   override dispose(): void {
     this._stories.close();
     this._storiesArchive.close();

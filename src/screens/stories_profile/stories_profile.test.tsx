@@ -25,9 +25,8 @@ jest.mock('../../navigation/hand_over', () => {
 const reel = () => reelOf('lena.m', ['t1', 't2']);
 const trays = () => highLightsOf(trayOf(1, 'Lisbon'), trayOf(2, 'Surf'));
 
-async function openProfile(services: FakeServices = createFakeServices()) {
+async function openProfile(services: FakeServices = createFakeServices(), shown = reel()) {
   const app = await renderApp({ services });
-  const shown = reel();
   const bloc = new StoriesBloc(shown, trays(), services.log);
   act(() =>
     app.navigation.dispatch(
@@ -206,7 +205,7 @@ describe('selecting a tray', () => {
     expect(tileLabels()).toEqual(['Story 1 of 3', 'Story 2 of 3', 'Story 3 of 3']);
   });
 
-  it('keeps the spinner, the ring and the reel when a highlight fails to load; another tap tries again', async () => {
+  it('stops the spinner and says so when a highlight fails to load, stores nothing, and reads it again on the next tap', async () => {
     const services = createFakeServices();
     const service = serveHighlights(async () => {
       throw new Error('Unable to load the service answer');
@@ -214,16 +213,40 @@ describe('selecting a tray', () => {
     await openProfile(services);
 
     await select('Lisbon', services);
-    expect(screen.getByRole('progressbar', { name: 'Loading Lisbon' })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText("Couldn't load this highlight")).toBeOnTheScreen();
     expect(tab('Today')).toBeSelected();
     expect(tileLabels()).toEqual(['Story 1 of 2', 'Story 2 of 2']);
     expect(services.responseCache.entries.size).toBe(0);
+    expect(services.log.lines).toContain(
+      'Tray highlight:1 not loaded: Error: Unable to load the service answer',
+    );
 
     service.mockImplementation(async (trayId) => singleHighLight(trayId, ['l1']));
     await select('Lisbon');
+    expect(service).toHaveBeenCalledTimes(2);
     expect(tab('Lisbon')).toBeSelected();
     expect(tileLabels()).toEqual(['Story 1 of 1']);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('says so in the reel when Today or a highlight has no items', async () => {
+    serveHighlights(async (trayId) =>
+      singleHighLight(trayId, trayId === 'highlight:1' ? [] : ['s1']),
+    );
+    await openProfile(createFakeServices(), reelOf('quiet', []));
+    expect(screen.getByText('No stories in the last 24 hours')).toBeOnTheScreen();
+
+    await select('Lisbon');
+    expect(screen.getByText('This highlight is empty')).toBeOnTheScreen();
+    expect(screen.queryByText('No stories in the last 24 hours')).toBeNull();
+
+    await select('Surf');
+    expect(tileLabels()).toEqual(['Story 1 of 1']);
+    expect(screen.queryByText('This highlight is empty')).toBeNull();
+
+    await tap(tab('Today'));
+    expect(screen.getByText('No stories in the last 24 hours')).toBeOnTheScreen();
   });
 
   it('shows the run that finishes last, whatever the order of the taps', async () => {

@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BlocProvider } from '../../bloc/block_provider';
-import { StoriesBloc } from '../../bloc/stories_bloc';
+import { StoriesBloc, TODAY_TRAY_ID } from '../../bloc/stories_bloc';
 import { useStream } from '../../bloc/use_stream';
 import { addName, removeName } from '../../favorites/favorite_names';
 import { useFavoriteNames } from '../../favorites/use_favorite_names';
 import type { ApiResponse, Items, Tray } from '../../models';
 import { BookmarksIcon } from '../components/icons';
 import { ScreenMain } from '../components/screen_main';
+import { EmptyReel } from '../components/stories_reel/empty_reel';
 import { StoriesReel } from '../components/stories_reel/stories_reel';
 import { StoriesArchiveTray } from '../components/stories_tray/stories_archive_tray';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
@@ -31,7 +32,9 @@ export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openS
   const { headerHeight, reelAreaHeight, tileHeight } = profileLayout(height);
   const bloc = BlocProvider.of(StoriesBloc);
   const trays = useStream(bloc?.storiesArchive, NO_TRAYS);
-  const stories = useStream(bloc?.stories, NO_STORIES);
+  // Null until the first list arrives: an empty reel says so only once it is known to be empty.
+  const stories = useStream<Items[] | null>(bloc?.stories, null);
+  const selectedTrayId = useStream(bloc?.selectedTray, TODAY_TRAY_ID);
   const favorites = useFavoriteNames([]);
   const userName = reel.user?.username ?? '';
   const inFavorites = favorites.names.includes(userName);
@@ -60,8 +63,9 @@ export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openS
           <StoriesArchiveTray trays={trays} />
         </View>
         <View testID="profile-reel-area" style={[styles.reelBlock, { height: reelAreaHeight }]}>
+          {stories?.length === 0 ? <EmptyReel selectedTrayId={selectedTrayId} /> : null}
           <View style={styles.reelMargin}>
-            <StoriesReel stories={stories} tileHeight={tileHeight} />
+            <StoriesReel stories={stories ?? NO_STORIES} tileHeight={tileHeight} />
           </View>
         </View>
       </ScrollView>

@@ -8,15 +8,21 @@ export type SelectDeps = {
   readSingleHighLight(trayId: string): Promise<SingleHighLightResponse>;
   /** The tapped item's spinner. */
   setLoading(isLoading: boolean): void;
+  /** The highlight could not be read: the user is told, the log keeps why. */
+  onLoadFailed(error: unknown): void;
 };
 
 /**
  * Selects a tray. Today comes back at once from what the profile holds; a
  * highlight is read through the cache or the service and published when it
  * arrives, so overlapping runs show the one that finished last. A failed load
- * stops the run where it failed: nothing is published and the spinner stays.
+ * publishes nothing and stores nothing: its spinner stops, the selection and the
+ * reel stay, and a later tap reads it again.
  */
-export async function select(tray: Tray, { bloc, readSingleHighLight, setLoading }: SelectDeps) {
+export async function select(
+  tray: Tray,
+  { bloc, readSingleHighLight, setLoading, onLoadFailed }: SelectDeps,
+) {
   if (tray.id === TODAY_TRAY_ID) {
     if (!bloc) return;
     bloc.addStories(bloc.todayStories);
@@ -24,7 +30,14 @@ export async function select(tray: Tray, { bloc, readSingleHighLight, setLoading
     return;
   }
   setLoading(true);
-  const response = await readSingleHighLight(tray.id);
+  let response: SingleHighLightResponse;
+  try {
+    response = await readSingleHighLight(tray.id);
+  } catch (error) {
+    setLoading(false);
+    onLoadFailed(error);
+    return;
+  }
   bloc?.addStories(response.highLight.items);
   bloc?.selectTray(tray.id);
   setLoading(false);

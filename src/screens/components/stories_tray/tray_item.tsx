@@ -10,7 +10,10 @@ import { useServices } from '../../../platform';
 import { Api } from '../../../utils/api';
 import { CircularSpinner } from '../circular_spinner';
 import { decorativeImage } from '../decorative_image';
+import { useSnackBar } from '../snack_bar';
 import { select } from './select';
+
+export const LOAD_FAILED_MESSAGE = "Couldn't load this highlight";
 
 export const SELECTED_RING_COLOR = '#B9F6CA';
 const RING_COLOR = '#F5F5F5';
@@ -22,6 +25,7 @@ type Props = { tray: Tray; selectedTrayId: string };
 export function TrayItem({ tray, selectedTrayId }: Props) {
   const bloc = BlocProvider.of(StoriesBloc);
   const { responseCache, log } = useServices();
+  const showMessage = useSnackBar();
   const [isLoading, setLoading] = useState(false);
   const selected = tray.id === selectedTrayId;
   const coverUrl = tray.cover_media.cropped_image_version?.url;
@@ -38,8 +42,13 @@ export function TrayItem({ tray, selectedTrayId }: Props) {
           SingleHighLightResponse.fromJsonText,
         ),
       setLoading,
+      onLoadFailed: (error) => {
+        log.write(`Tray ${tray.id} not loaded: ${String(error)}`);
+        // Once the profile has closed there is nobody to tell.
+        if (!bloc?.isDisposed) showMessage(LOAD_FAILED_MESSAGE);
+      },
     }).catch((error: unknown) =>
-      // A failed load, or one that finished after its profile closed: nothing to show.
+      // A load that finished after its profile closed: the closed bloc refuses it.
       log.write(`Tray ${tray.id} not shown: ${String(error)}`),
     );
   };
