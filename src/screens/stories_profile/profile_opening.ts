@@ -24,9 +24,13 @@ export function selectOpening(
   const { trayId, response } = opening.highlight;
   const tray = highLights.tray.find((candidate) => candidate.id === trayId);
   if (tray) {
-    select(tray, { bloc, readSingleHighLight: async () => response, setLoading: () => {} }).catch(
-      (error: unknown) => log.write(`Tray ${trayId} not shown: ${String(error)}`),
-    );
+    const notShown = (error: unknown) => log.write(`Tray ${trayId} not shown: ${String(error)}`);
+    select(tray, {
+      bloc,
+      readSingleHighLight: async () => response,
+      setLoading: () => {},
+      onLoadFailed: notShown,
+    }).catch(notShown);
   }
   return undefined;
 }
