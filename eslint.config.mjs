@@ -82,6 +82,39 @@ export default tseslint.config(
     },
   },
   {
+    // The relay is a Node server: it may use the app's pure modules, never the phone toolkit.
+    files: ['relay/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-*',
+                'react-native',
+                'react-native/*',
+                'react-native-*',
+                '@react-native/*',
+                '@react-native-*/*',
+                '@react-navigation/*',
+                'expo',
+                'expo/*',
+                'expo-*',
+                '@expo/*',
+                '**/src/platform/**',
+                '**/src/screens/**',
+              ],
+              message:
+                "The relay runs on Node: import only the app's pure modules, never React Native or Expo.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -30,5 +30,12 @@ module.exports = {
         '<rootDir>/test/**/*.node.test.ts',
       ],
     },
+    {
+      ...nodePreset,
+      displayName: 'relay',
+      testMatch: ['<rootDir>/relay/**/*.test.ts'],
+      // The relay's server libraries run untransformed, but for the one that ships only as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+    },
   ],
 };

@@ -3,21 +3,14 @@ import { Platform } from 'react-native';
 
 import { searchTextForAppLink } from '../links/account_link';
 import type { RootStackParamList } from './routes';
+import { WEB_PATHS } from './web_paths';
 
 type RouteName = keyof RootStackParamList;
 type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
-/**
- * The browser's address of each screen: plain paths, no parameters. The profile
- * and the pager show records that only a look-up of this run holds, so their
- * addresses lead to the home screen when typed or reloaded.
- */
-const PATHS: Record<RouteName, string> = {
-  Home: '/',
-  Favorite: '/favorites',
-  StoriesProfile: '/profile',
-  StoryDetails: '/story',
-};
+// The profile and the pager show records that only a look-up of this run holds, so
+// their addresses lead to the home screen when typed or reloaded.
+const PATHS: Record<RouteName, string> = WEB_PATHS;
 
 /** The screen that a typed or reloaded address opens: the favourites or the home screen. */
 export function screenForPath(path: string): 'Home' | 'Favorite' {

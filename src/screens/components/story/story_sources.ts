@@ -1,4 +1,5 @@
 import type { Items } from '../../../models';
+import { safeFileStem } from '../../../utils/file_name';
 
 /** The url of the item's first picture; the empty text when it has none. */
 export function photoUrl(item: Items): string {
@@ -23,14 +24,9 @@ export function sourceUrl(item: Items): string {
   return isVideo(item) ? (item.video_versions[0]?.url ?? '') : photoUrl(item);
 }
 
-/**
- * The saved file's name: the item's "id" with ".mp4" or ".jpg". The id comes from
- * the service, so only letters, digits, "_" and "-" are kept (anything else becomes
- * "_"): the name can never reach outside the download folder.
- */
+/** The saved file's name: the item's "id", made safe, with ".mp4" or ".jpg". */
 export function storyFileName(item: Items): string {
-  const safeId = item.id.replace(/[^A-Za-z0-9_-]/g, '_');
-  return `${safeId}${isVideo(item) ? '.mp4' : '.jpg'}`;
+  return `${safeFileStem(item.id)}${isVideo(item) ? '.mp4' : '.jpg'}`;
 }
 
 /** The shared-transition tag of an item view: the item's "id" on the page opened first. */

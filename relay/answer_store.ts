@@ -1,0 +1,52 @@
+/**
+ * Where kept service answers live: in this process (bounded in bytes), or in
+ * Redis, shared by every relay instance. Both keep an entry past its time to
+ * live for as long as it may still be served when the service fails.
+ */
+import { LRUCache } from 'lru-cache';
+
+export type KeptAnswer = {
+  status: number;
+  contentType: string | null;
+  /** The body as the relay serves it, media URLs already signed. */
+  body: Buffer;
+  /** When the service gave it, ms since the epoch. */
+  storedAt: number;
+};
+
+export type AnswerStore = {
+  /** The kept answer, or undefined; a store that cannot be reached fails. */
+  get(key: string): Promise<KeptAnswer | undefined>;
+  /** The kept answer when the store can tell at once (in-process); undefined otherwise. */
+  getNow?(key: string): KeptAnswer | undefined;
+  set(key: string, answer: KeptAnswer, keepMs: number): Promise<void>;
+  /** Bytes held, where the store counts them. */
+  bytes(): number;
+  close(): Promise<void>;
+};
+
+// Map entry, key and object headers: a kept answer costs a little more than its bytes.
+const ENTRY_OVERHEAD = 256;
+
+export function answerSize(key: string, answer: KeptAnswer): number {
+  return (
+    answer.body.length + key.length * 2 + (answer.contentType?.length ?? 0) * 2 + ENTRY_OVERHEAD
+  );
+}
+
+export function createMemoryStore(maxBytes: number): AnswerStore {
+  const cache = new LRUCache<string, KeptAnswer>({
+    maxSize: maxBytes,
+    sizeCalculation: (answer, key) => answerSize(key, answer),
+  });
+  const getNow = (key: string) => cache.get(key);
+  return {
+    getNow,
+    get: async (key) => getNow(key),
+    set: async (key, answer, keepMs) => {
+      cache.set(key, answer, { ttl: keepMs });
+    },
+    bytes: () => cache.calculatedSize,
+    close: async () => cache.clear(),
+  };
+}

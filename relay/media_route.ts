@@ -1,0 +1,100 @@
+/**
+ * GET /media/?u=…&e=…&s=…: a media file the relay signed, streamed from its
+ * host with ranges, type and length passed through. Anything unsigned, expired
+ * or no longer allowed is 403 and is never fetched.
+ */
+import { pipeline } from 'node:stream';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { safeFileStem } from '../src/utils/file_name';
+import type { RelayConfig } from './config';
+import { byteLimit, createMediaFetcher, MediaFailed, MediaRefused } from './media_fetch';
+import { allowedMediaUrl } from './media_hosts';
+import { MEDIA_PATH, verifyMediaToken } from './signing';
+
+/** Headers of the media host's answer that reach the client. */
+const PASSED = [
+  'content-type',
+  'content-length',
+  'content-range',
+  'accept-ranges',
+  'etag',
+  'last-modified',
+  'cache-control',
+] as const;
+
+/** "NAME.ext" with the stem made safe by the app's file-name rule and a short plain extension kept. */
+export function downloadFileName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 ? name.slice(dot + 1) : '';
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const safeStem = safeFileStem(stem).slice(0, 200) || 'download';
+  return /^[A-Za-z0-9]{1,8}$/.test(ext) ? `${safeStem}.${ext}` : safeStem;
+}
+
+function refuse(reply: FastifyReply): FastifyReply {
+  return reply.code(403).send({ message: 'Forbidden' });
+}
+
+export function registerMediaRoute(app: FastifyInstance, config: RelayConfig): { close(): void } {
+  const fetcher = createMediaFetcher({
+    hosts: config.mediaHosts,
+    timeoutMs: config.limits.mediaTimeoutMs,
+    maxBytes: config.limits.mediaMaxBytes,
+  });
+
+  app.get(
+    MEDIA_PATH,
+    {
+      compress: false,
+      config: {
+        rateLimit: { max: config.limits.mediaPerMinute, timeWindow: 60_000, groupId: 'media' },
+      },
+    },
+    async (req, reply) => {
+      const query = req.query as Record<string, unknown>;
+      const verified = verifyMediaToken(config.secret, query, Math.floor(Date.now() / 1000));
+      if (!verified.ok) return refuse(reply);
+      // Signed once, but the allowed hosts may have narrowed since.
+      const url = allowedMediaUrl(config.mediaHosts, verified.url);
+      if (!url) return refuse(reply);
+      let upstream;
+      try {
+        upstream = await fetcher.fetch(url, req.headers);
+      } catch (error) {
+        if (error instanceof MediaRefused) return refuse(reply);
+        if (error instanceof MediaFailed && error.kind === 'timeout') {
+          return reply.code(504).send({ message: 'The media host did not answer in time' });
+        }
+        return reply.code(502).send({ message: 'The media host could not be reached' });
+      }
+      const declared = Number(upstream.headers['content-length'] ?? 0);
+      if (declared > config.limits.mediaMaxBytes) {
+        upstream.destroy();
+        return reply.code(502).send({ message: 'The media is too large' });
+      }
+      reply.code(upstream.statusCode ?? 502);
+      for (const name of PASSED) {
+        const value = upstream.headers[name];
+        if (typeof value === 'string') reply.header(name, value);
+      }
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.header(
+        'Access-Control-Expose-Headers',
+        'Content-Length, Content-Range, Content-Disposition',
+      );
+      const download = query.download;
+      if (typeof download === 'string' && download !== '') {
+        reply.header('Content-Disposition', `attachment; filename="${downloadFileName(download)}"`);
+      }
+      // Client gone: stop reading from the host too.
+      reply.raw.on('close', () => upstream.destroy());
+      const limited = byteLimit(config.limits.mediaMaxBytes);
+      pipeline(upstream, limited, () => {});
+      return reply.send(limited);
+    },
+  );
+
+  return { close: () => fetcher.close() };
+}

@@ -1,0 +1,47 @@
+/**
+ * The exported web build, from the relay's own origin: hashed files are kept by
+ * browsers for good, the page itself is checked every time, and the app's own
+ * addresses answer with the page so that a reload lands in the app.
+ */
+import { basename, join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { WEB_PATHS } from '../src/navigation/web_paths';
+
+const APP_PATHS = new Set<string>(Object.values(WEB_PATHS));
+
+// Expo's export names bundles and assets after their content: "index-3f2a…9c.js", "logo.8c1f…e2.png".
+const HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+
+export function cacheControlFor(path: string): string {
+  const name = basename(path);
+  if (name === 'index.html' || name.endsWith('.html')) return 'no-cache';
+  if (HASHED.test(name) || path.includes(`${join('_expo', 'static')}`)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'public, max-age=3600';
+}
+
+function appPath(url: string): boolean {
+  const path = url.split('?')[0]!.replace(/\/+$/, '') || '/';
+  return APP_PATHS.has(path);
+}
+
+export async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlFor(path)),
+  });
+  app.setNotFoundHandler((req, reply) => {
+    if ((req.method === 'GET' || req.method === 'HEAD') && appPath(req.url)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
+}
