@@ -4,7 +4,9 @@
  * numbers keep their exact text; an answer that is not JSON, or that names no
  * media, keeps its bytes exactly.
  */
-import { charsetOf, decodeBody } from '../src/utils/http';
+import { isUtf8 } from 'node:buffer';
+
+import { type Charset, charsetOf, decodeBody } from '../src/utils/http';
 import { isJsonObject, type JsonValue, parseJson, stringifyJson } from '../src/utils/json';
 
 /** The relay URL for a media URL, or null to leave the text as it is. */
@@ -56,11 +58,13 @@ export function rewriteAnswer(
   const changed = { any: false };
   const rewritten = rewriteValue(value, sign, changed);
   if (!changed.any) return { body, isJson: true };
-  return { body: encode(stringifyJson(rewritten), contentType), isJson: true };
+  // With no charset named, the body was read as UTF-8 when it was valid UTF-8.
+  const charset = charsetOf(contentType) ?? (isUtf8(body) ? 'utf-8' : 'iso-8859-1');
+  return { body: encode(stringifyJson(rewritten), charset), isJson: true };
 }
 
-function encode(out: string, contentType: string | null): Buffer {
-  switch (charsetOf(contentType)) {
+function encode(out: string, charset: Charset): Buffer {
+  switch (charset) {
     case 'utf-8':
       return Buffer.from(out, 'utf8');
     // An escape in the answer can stand for a character its charset cannot hold: it
