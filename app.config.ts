@@ -14,7 +14,7 @@ register();
 const { checkSettings, demoBannerEnvNames, firebaseSettingEnvNames, settingEnvNames } =
   require('./src/settings_forms') as typeof SettingsForms;
 const { parseAbsoluteUrl } = require('./src/utils/url') as typeof Url;
-const { iosPurposeStrings, nativeServicesConfig } =
+const { androidIntentFilters, APP_SCHEME, iosPurposeStrings, nativeServicesConfig } =
   require('./src/native_build') as typeof NativeBuild;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -81,13 +81,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'murvelo',
     version: '1.0.0',
     orientation: 'portrait',
-    scheme: 'murvelo',
+    scheme: APP_SCHEME,
     userInterfaceStyle: 'light',
     backgroundColor: '#E1E4E5',
     android: {
       package: settings.storeAppId,
       permissions: native.androidPermissions,
       blockedPermissions: native.androidBlockedPermissions,
+      intentFilters: androidIntentFilters,
       ...(native.androidGoogleServicesFile && {
         googleServicesFile: native.androidGoogleServicesFile,
       }),

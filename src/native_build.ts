@@ -147,3 +147,23 @@ export function nativeServicesConfig(
     ],
   };
 }
+
+/** The app's own scheme: `murvelo://u/NAME` opens the look-up of NAME. */
+export const APP_SCHEME = 'murvelo';
+
+/** The hosts whose links Android may offer to open with the app. */
+export const PLATFORM_LINK_HOSTS = ['www.instagram.com', 'instagram.com'] as const;
+
+/**
+ * Android's intent filters beyond the scheme's: the platform's links, offered in
+ * the "Open with" chooser (no auto-verify: the domain is another company's, so it
+ * can never be verified for this app), and plain text shared into the app.
+ */
+export const androidIntentFilters = [
+  {
+    action: 'VIEW',
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: PLATFORM_LINK_HOSTS.map((host) => ({ scheme: 'https', host })),
+  },
+  { action: 'SEND', category: ['DEFAULT'], data: [{ mimeType: 'text/plain' }] },
+];

@@ -1,4 +1,5 @@
 import { createFakeAnalytics } from '../src/platform/analytics/fake';
+import { createFakeAppLinks } from '../src/platform/app_links/fake';
 import { createFakeAppCheck } from '../src/platform/app_check/fake';
 import { createFakeAuth } from '../src/platform/auth/fake';
 import { createFakeCacheStore, type FakeCacheStore } from '../src/platform/cache_store/fake';
@@ -36,6 +37,7 @@ export type FakeServices = Services & {
   downloads: FakeDownloads;
   gallery: ReturnType<typeof createFakeGallery>;
   video: FakeVideoPlayer;
+  appLinks: ReturnType<typeof createFakeAppLinks>;
 };
 
 export type FakeServicesOptions = {
@@ -68,5 +70,6 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
     gallery: createFakeGallery(calls),
     mediaScanner: createFakeMediaScanner(calls),
     video: createFakeVideoPlayer(),
+    appLinks: createFakeAppLinks(),
   };
 }

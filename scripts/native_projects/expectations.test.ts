@@ -36,6 +36,30 @@ function soundProjects(variant: Variant): NativeProjects {
         variant.firebase ? asks(AD_ID) : removes(AD_ID),
         variant.push ? asks(`${P}POST_NOTIFICATIONS`) : removes(`${P}POST_NOTIFICATIONS`),
       ],
+      intentFilters: [
+        { actions: ['MAIN'], categories: ['LAUNCHER'], data: [], autoVerify: false },
+        {
+          actions: ['VIEW'],
+          categories: ['DEFAULT', 'BROWSABLE'],
+          data: [{ scheme: 'murvelo' }, { scheme: id }],
+          autoVerify: false,
+        },
+        {
+          actions: ['VIEW'],
+          categories: ['BROWSABLE', 'DEFAULT'],
+          data: [
+            { scheme: 'https', host: 'www.instagram.com' },
+            { scheme: 'https', host: 'instagram.com' },
+          ],
+          autoVerify: false,
+        },
+        {
+          actions: ['SEND'],
+          categories: ['DEFAULT'],
+          data: [{ mimeType: 'text/plain' }],
+          autoVerify: false,
+        },
+      ],
       debugPermissions: [`${P}SYSTEM_ALERT_WINDOW`],
       googleServicesPluginApplied: variant.firebase,
       googleServicesClasspath: variant.firebase,
@@ -49,6 +73,10 @@ function soundProjects(variant: Variant): NativeProjects {
           classes: ['expo.modules.image.ExpoImageModule'],
         },
         { sourceDir: 'modules/scan/android', classes: ['expo.modules.scan.ScanModule'] },
+        {
+          sourceDir: 'modules/shared_text/android',
+          classes: ['expo.modules.sharedtext.SharedTextModule'],
+        },
       ],
     },
     ios: {
@@ -72,6 +100,7 @@ function soundProjects(variant: Variant): NativeProjects {
         NSBonjourServices: ['_expo._tcp'],
         UIUserInterfaceStyle: 'Light',
         RCTRootViewBackgroundColor: 4292994277,
+        CFBundleURLTypes: [{ CFBundleURLSchemes: ['murvelo', id] }],
         ...(variant.push && { UIBackgroundModes: ['remote-notification'] }),
       },
       purposeStrings: [
@@ -174,6 +203,49 @@ describe('the native project checks', () => {
       plainVariant,
       ({ android }) => (android.includesExpoModules = false),
       /autolinks the Scan module/,
+    ],
+    [
+      'links to the platform verified for the app',
+      plainVariant,
+      ({ android }) => (android.intentFilters[2]!.autoVerify = true),
+      /offers the app for .* links, without auto-verify/,
+    ],
+    [
+      'only the www host',
+      hostedVariant,
+      ({ android }) => android.intentFilters[2]!.data.pop(),
+      /offers the app for .* links/,
+    ],
+    [
+      'only a path of the platform',
+      plainVariant,
+      ({ android }) => (android.intentFilters[2]!.data[1]!.pathPrefix = '/stories'),
+      /offers the app for .* links/,
+    ],
+    [
+      'no share target',
+      plainVariant,
+      ({ android }) => (android.intentFilters = android.intentFilters.slice(0, 3)),
+      /plain text shared/,
+    ],
+    [
+      'no scheme on Android',
+      hostedVariant,
+      ({ android }) => android.intentFilters.splice(1, 1),
+      /opens murvelo:\/\/ links/,
+    ],
+    [
+      'no scheme on iOS',
+      plainVariant,
+      ({ ios }) => (ios.infoPlist.CFBundleURLTypes = []),
+      /iOS opens murvelo:\/\/ links/,
+    ],
+    [
+      'an associated domain on iOS',
+      plainVariant,
+      ({ ios }) =>
+        (ios.entitlements['com.apple.developer.associated-domains'] = ['applinks:instagram.com']),
+      /claims no associated domains/,
     ],
     [
       'the photo library read string',

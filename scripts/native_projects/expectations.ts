@@ -4,8 +4,8 @@
  * the rest; the iOS purpose strings written for this app; the identifiers; the
  * hosted services exactly when the build has their settings; the root colour.
  */
-import { iosPurposeStrings } from '../../src/native_build';
-import type { AndroidPermission, NativeProjects } from './read';
+import { APP_SCHEME, iosPurposeStrings, PLATFORM_LINK_HOSTS } from '../../src/native_build';
+import type { AndroidIntentFilter, AndroidPermission, NativeProjects } from './read';
 import type { Variant } from './variants';
 
 export type Check = { name: string; ok: boolean; detail?: string };
@@ -27,6 +27,12 @@ const ALWAYS_REMOVED = [
 const SCAN_MODULE = {
   sourceDir: 'modules/scan/android',
   className: 'expo.modules.scan.ScanModule',
+};
+
+/** The app's own module that hands texts shared into the app over. */
+const SHARED_TEXT_MODULE = {
+  sourceDir: 'modules/shared_text/android',
+  className: 'expo.modules.sharedtext.SharedTextModule',
 };
 
 const ROOT_BACKGROUND = '#E1E4E5';
@@ -51,6 +57,60 @@ export function androidAllowedPermissions(variant: Variant): string[] {
     `${P}WRITE_EXTERNAL_STORAGE`,
     ...(variant.push ? [`${P}POST_NOTIFICATIONS`, `${P}VIBRATE`] : []),
     ...(variant.firebase ? [AD_ID] : []),
+  ];
+}
+
+const describeFilters = (filters: AndroidIntentFilter[]) =>
+  filters
+    .map(
+      (f) =>
+        `${f.actions.join('+')} [${f.categories.join(', ')}] ${f.data
+          .map((d) => Object.values(d).join(':'))
+          .join(', ')}${f.autoVerify ? ' autoVerify' : ''}`,
+    )
+    .join('; ') || 'none';
+
+/** The links the app opens and the texts it takes, as the main activity's filters declare them. */
+function androidLinkChecks(filters: AndroidIntentFilter[]): Check[] {
+  const views = filters.filter(
+    (f) =>
+      f.actions.includes('VIEW') && ['BROWSABLE', 'DEFAULT'].every((c) => f.categories.includes(c)),
+  );
+  const viewFor = (scheme: string, host?: string) =>
+    views.find((f) =>
+      f.data.some((d) => d.scheme === scheme && (host === undefined || d.host === host)),
+    );
+  const platformFilters = PLATFORM_LINK_HOSTS.map((host) => viewFor('https', host));
+  const detail = describeFilters(filters);
+  return [
+    {
+      name: `Android offers the app for ${PLATFORM_LINK_HOSTS.map((h) => `https://${h}/*`).join(' and ')} links, without auto-verify`,
+      ok: platformFilters.every(
+        (f) =>
+          f !== undefined &&
+          !f.autoVerify &&
+          f.data.every(
+            (d) =>
+              d.path === undefined && d.pathPrefix === undefined && d.pathPattern === undefined,
+          ),
+      ),
+      detail,
+    },
+    {
+      name: `Android opens ${APP_SCHEME}:// links`,
+      ok: viewFor(APP_SCHEME) !== undefined,
+      detail,
+    },
+    {
+      name: 'Android takes plain text shared into the app (SEND, text/plain)',
+      ok: filters.some(
+        (f) =>
+          f.actions.includes('SEND') &&
+          f.categories.includes('DEFAULT') &&
+          f.data.some((d) => d.mimeType === 'text/plain'),
+      ),
+      detail,
+    },
   ];
 }
 
@@ -129,6 +189,15 @@ function androidChecks({ android }: NativeProjects, variant: Variant): Check[] {
           .join(', ') || 'none'
       }`,
     },
+    ...androidLinkChecks(android.intentFilters),
+    {
+      name: `Android autolinks the shared-text module (${SHARED_TEXT_MODULE.sourceDir})`,
+      ok: android.expoModules.some(
+        (m) =>
+          m.sourceDir === SHARED_TEXT_MODULE.sourceDir &&
+          m.classes.includes(SHARED_TEXT_MODULE.className),
+      ),
+    },
     {
       name: 'Android uses the light style and the root background colour',
       ok: android.userInterfaceStyle === 'light' && android.windowBackground === ROOT_BACKGROUND,
@@ -168,7 +237,17 @@ function iosChecks({ ios }: NativeProjects, variant: Variant): Check[] {
     backgroundModes.includes('remote-notification'),
   ];
 
+  const urlSchemes = (
+    (plist.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? []
+  ).flatMap((type) => type.CFBundleURLSchemes ?? []);
   return [
+    {
+      name: `iOS opens ${APP_SCHEME}:// links, and claims no associated domains`,
+      ok:
+        urlSchemes.includes(APP_SCHEME) &&
+        !('com.apple.developer.associated-domains' in ios.entitlements),
+      detail: `schemes: ${urlSchemes.join(', ') || 'none'}`,
+    },
     {
       name: 'iOS bundle identifier follows storeAppId',
       ok:

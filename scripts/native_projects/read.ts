@@ -17,11 +17,22 @@ export type AndroidPermission = {
   removed: boolean;
 };
 
+/** One `<intent-filter>` of the main activity, with the short names of its entries. */
+export type AndroidIntentFilter = {
+  actions: string[];
+  categories: string[];
+  /** Each `<data>` element's attributes without the "android:" prefix. */
+  data: Record<string, string>[];
+  autoVerify: boolean;
+};
+
 export type AndroidProject = {
   applicationId: string | null;
   namespace: string | null;
   /** The main manifest's entries (release builds merge only this one into the libraries'). */
   permissions: AndroidPermission[];
+  /** The intent filters of the activity that launches the app. */
+  intentFilters: AndroidIntentFilter[];
   /** Names of the permissions in the debug manifests (src/debug*). */
   debugPermissions: string[];
   googleServicesPluginApplied: boolean;
@@ -84,6 +95,36 @@ async function manifestPermissions(path: string): Promise<AndroidPermission[]> {
   });
 }
 
+type ManifestNode = { $?: Record<string, string | undefined> };
+type IntentFilterNode = ManifestNode & {
+  action?: ManifestNode[];
+  category?: ManifestNode[];
+  data?: ManifestNode[];
+};
+
+const shortName = (node: ManifestNode, prefix: string) =>
+  (node.$?.['android:name'] ?? '').replace(prefix, '');
+
+async function launcherIntentFilters(path: string): Promise<AndroidIntentFilter[]> {
+  if (!existsSync(path)) return [];
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path);
+  const activity = AndroidConfig.Manifest.getMainActivity(manifest) as {
+    'intent-filter'?: IntentFilterNode[];
+  } | null;
+  return (activity?.['intent-filter'] ?? []).map((filter) => ({
+    actions: (filter.action ?? []).map((a) => shortName(a, 'android.intent.action.')),
+    categories: (filter.category ?? []).map((c) => shortName(c, 'android.intent.category.')),
+    data: (filter.data ?? []).map((d) =>
+      Object.fromEntries(
+        Object.entries(d.$ ?? {}).flatMap(([key, value]) =>
+          value === undefined ? [] : [[key.replace('android:', ''), value]],
+        ),
+      ),
+    ),
+    autoVerify: filter.$?.['android:autoVerify'] === 'true',
+  }));
+}
+
 type Resolution = {
   modules?: { projects?: { sourceDir?: string; modules?: { classifier?: string }[] }[] }[];
 };
@@ -129,6 +170,7 @@ export async function readAndroidProject(root: string): Promise<AndroidProject> 
     applicationId: gradleValue(appGradle, 'applicationId'),
     namespace: gradleValue(appGradle, 'namespace'),
     permissions: await manifestPermissions(join(sources, 'main', 'AndroidManifest.xml')),
+    intentFilters: await launcherIntentFilters(join(sources, 'main', 'AndroidManifest.xml')),
     debugPermissions,
     googleServicesPluginApplied: /^apply plugin: ['"]com\.google\.gms\.google-services['"]/m.test(
       appGradle,

@@ -1,13 +1,16 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   type Theme,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { useServices } from '../platform';
 import { guardBrowserHistory } from './browser_history';
 import { documentTitle } from './document_title';
+import { openIncomingLinks } from './incoming_links';
 import { createLinking } from './linking';
 import type { RouteObserver } from './route_observer';
 import type { RootStackParamList } from './routes';
@@ -39,6 +42,9 @@ export function RootNavigation({
     guardBrowserHistory();
     return createLinking();
   });
+  const { appLinks, log } = useServices();
+  const stopLinks = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopLinks.current?.(), []);
   return (
     <NavigationContainer
       ref={navigation}
@@ -49,6 +55,12 @@ export function RootNavigation({
       onReady={() => {
         observer.didChange(navigation.getRootState());
         if (landingScreen() === 'Favorite') navigation.navigate('Favorite', { favoriteNames: [] });
+        stopLinks.current ??= openIncomingLinks(
+          appLinks,
+          (initialUserName) =>
+            navigation.dispatch(StackActions.push('Home', { initialUserName, lookUpOnShow: true })),
+          (line) => log.write(line),
+        );
       }}
       onStateChange={(state) => observer.didChange(state)}
     >

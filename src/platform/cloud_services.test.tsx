@@ -7,6 +7,7 @@ import { main } from '../main';
 import { createRootHost } from '../root_host';
 import { fetchRemoteConfig, getBannerImage, getBannerLink } from '../screens/home/remote_config';
 import type { Settings } from '../settings_forms';
+import { localAppLinks } from './app_links/local';
 import { createFakeCacheStore } from './cache_store/fake';
 import { fakeFirebaseSettings } from './cloud_app/fake';
 import { localCloudApp, localCloudAppOptions } from './cloud_app/local';
@@ -96,6 +97,7 @@ describe('local services', () => {
       responseCache: createFakeCacheStore(),
       preferences: createFakePreferences(),
       orientation: localOrientation,
+      appLinks: localAppLinks,
       ...createCloudServices('web', testSettings, log, null),
       ...createStoreServices('web', nativeUrlOpener),
     };

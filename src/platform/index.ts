@@ -4,6 +4,7 @@
  */
 import { runCache } from '../cache/run_cache';
 import type { Settings } from '../settings_forms';
+import { platformAppLinks } from './app_links/platform';
 import { platformCacheStore } from './cache_store/platform';
 import { nativeCloudServices } from './cloud_native';
 import { createCloudServices } from './cloud_services';
@@ -32,5 +33,6 @@ export function createServices(settings: Settings): Services {
     ...createCloudServices(nativeDevice.os, settings, consoleLog, nativeCloudServices),
     ...createStoreServices(nativeDevice.os, nativeUrlOpener),
     ...createViewerServices(nativeDevice.os),
+    appLinks: platformAppLinks,
   };
 }

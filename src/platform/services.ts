@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics/types';
 import type { AppCheck } from './app_check/types';
+import type { AppLinks } from './app_links/types';
 import type { Auth } from './auth/types';
 import type { CacheStore } from './cache_store/types';
 import type { CloudApp, CloudAppOptionsSource } from './cloud_app/types';
@@ -44,4 +45,6 @@ export type Services = {
   mediaScanner: MediaScanner;
   /** The story viewer's video player. */
   video: VideoPlayer;
+  /** Links and shares that open the app on phones. */
+  appLinks: AppLinks;
 };

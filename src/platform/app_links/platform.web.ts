@@ -1,0 +1,1 @@
+export { localAppLinks as platformAppLinks } from './local';
