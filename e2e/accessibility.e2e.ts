@@ -66,14 +66,16 @@ test('a snack bar has no serious violation', async ({ page, watch }) => {
   report('snack bar', await expectNoSeriousAxeViolations(page));
 });
 
-test('the rating dialog has no serious violation', async ({ page }) => {
-  // The dialog comes on the fifth load of the app.
-  await page.goto(appUrl());
-  for (let load = 1; load <= 4; load++) {
-    await expect(page.getByText('Murvelo', { exact: true })).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.reload();
+test('the rating dialog has no serious violation', async ({ page, context }) => {
+  // The dialog comes in the fifth tab of the app.
+  for (let tab = 1; tab <= 4; tab++) {
+    const earlier = await context.newPage();
+    await earlier.goto(appUrl());
+    await expect(earlier.getByText('Murvelo', { exact: true })).toBeVisible();
+    await earlier.waitForTimeout(300);
+    await earlier.close();
   }
+  await page.goto(appUrl());
   await expect(page.getByRole('dialog', { name: 'Enjoying Murvelo :)' })).toBeVisible();
   await page.waitForTimeout(400);
   report('rating dialog', await expectNoSeriousAxeViolations(page));

@@ -92,11 +92,23 @@ test('the reel scrolls sideways with a finger, a mouse wheel and a trackpad', as
   // A drag is not a tap: the pager did not open.
   await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
 
-  // A mouse wheel turned down over the reel, then a trackpad's sideways swipe.
+  // A mouse wheel turned down over the reel scrolls the column first, and the strip
+  // sideways only once the column is at its end; then a trackpad's sideways swipe.
+  const y = async () => (await first.boundingBox())?.y ?? Number.NaN;
+  const top = await y();
   await page.mouse.move(200, 700);
   await page.mouse.wheel(0, 200);
-  const afterWheel = await resting();
+  await page.waitForTimeout(300);
+  const scrolledTop = await y();
+  expect(scrolledTop).toBeLessThan(top);
+  expect(await resting()).toBe(afterTouch);
+  let afterWheel = afterTouch;
+  for (let turn = 0; turn < 3 && afterWheel === afterTouch; turn++) {
+    await page.mouse.wheel(0, 200);
+    afterWheel = await resting();
+  }
   expect(afterWheel).toBeLessThan(afterTouch - 100);
+  expect(await y()).toBe(scrolledTop);
   await page.mouse.wheel(200, 0);
   expect(await resting()).toBeLessThan(afterWheel - 100);
 });

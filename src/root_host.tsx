@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ROOT_BACKGROUND } from './navigation/root_navigation';
+import { PhoneColumn } from './screens/components/phone_column';
 
 /** The one component the platform mounts; start-up decides what it shows. */
 export type RootHost = {
@@ -25,7 +26,11 @@ export function createRootHost(register: (component: ComponentType) => void): Ro
 
   function Host() {
     const shown = useSyncExternalStore(subscribe, current, current);
-    return <GestureHandlerRootView style={styles.root}>{shown ?? <View />}</GestureHandlerRootView>;
+    return (
+      <GestureHandlerRootView style={styles.root}>
+        <PhoneColumn>{shown ?? <View />}</PhoneColumn>
+      </GestureHandlerRootView>
+    );
   }
 
   let registered = false;

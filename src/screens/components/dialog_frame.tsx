@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { elevation } from './elevation';
+import { useScreenSize } from './screen_size';
 
 type FrameProps = {
   visible: boolean;
@@ -23,6 +24,8 @@ export function DialogFrame({
   outsideTestID,
   children,
 }: FrameProps) {
+  // A phone's dialog on a wide window too: no wider than the app's column allows.
+  const { width } = useScreenSize();
   return (
     // The modal itself is the dialog (on the web, the element with its role); it takes the name.
     <Modal
@@ -34,7 +37,12 @@ export function DialogFrame({
       aria-label={title}
     >
       <View style={styles.scrim}>
-        <View style={styles.dialog}>
+        <View
+          style={[
+            styles.dialog,
+            { maxWidth: Math.min(DIALOG_MAX_WIDTH, width - 2 * SCRIM_PADDING) },
+          ]}
+        >
           <Text style={[styles.title, { color: titleColor }]} role="heading" aria-level={2}>
             {title}
           </Text>
@@ -74,19 +82,21 @@ export function DialogButtons({ buttons, color }: ButtonsProps) {
   );
 }
 
+const DIALOG_MAX_WIDTH = 560;
+const SCRIM_PADDING = 24;
+
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SCRIM_PADDING,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
   outside: { zIndex: 0 },
   dialog: {
     zIndex: 1,
     width: '100%',
-    maxWidth: 560,
     maxHeight: '100%',
     padding: 24,
     borderRadius: 4,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, type StyleProp, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MainLandmark } from './landmarks';
+import { useScreenSize } from './screen_size';
 
 /**
  * A screen's main landmark, at most as high as the window. In the browser the stack
@@ -16,7 +17,7 @@ export function ScreenMain({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <MainLandmark
       style={[{ flex: 1 }, Platform.OS === 'web' ? { maxHeight: height } : null, style]}

@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { useServices } from '../../platform';
 import { MainLandmark } from '../components/landmarks';
+import { useScreenSize } from '../components/screen_size';
 import { useSnackBar } from '../components/snack_bar';
 import { useKeyboardOpen } from '../components/use_keyboard_open';
 import { useStableCallback } from '../components/use_stable_callback';
@@ -29,7 +30,7 @@ type Props = StackScreenProps<RootStackParamList, 'Home'>;
 export function Home({ route, navigation }: Props) {
   const services = useServices();
   const showSnackBar = useSnackBar();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
   const [userName, setUserName] = useState(route.params?.initialUserName ?? '');

@@ -2,11 +2,12 @@ import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400R
 import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { WaveClipper } from '../../wave_clipper';
 import { ScreenTitle } from '../components/landmarks';
 import { BRAND_MAGENTA, BRAND_RED } from '../components/palette';
+import { useScreenSize } from '../components/screen_size';
 
 const logo = require('../../../assets/logo.png');
 
@@ -24,7 +25,7 @@ type Props = {
 
 /** The coloured wave header: optional banner, logo and the app's name. */
 export const HomeHeader = memo(function HomeHeader({ bannerImage, onBannerPress }: Props) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   useFonts(titleFont);
   return (
     <WaveClipper gradient={HEADER_GRADIENT} style={[styles.header, { height: height / 2.5 }]}>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BlocProvider } from '../../bloc/block_provider';
 import { StoriesBloc, TODAY_TRAY_ID } from '../../bloc/stories_bloc';
@@ -9,6 +9,7 @@ import { useFavoriteNames } from '../../favorites/use_favorite_names';
 import type { ApiResponse, Items, Tray } from '../../models';
 import { BookmarksIcon } from '../components/icons';
 import { ScreenMain } from '../components/screen_main';
+import { useScreenSize } from '../components/screen_size';
 import { EmptyReel } from '../components/stories_reel/empty_reel';
 import { StoriesReel } from '../components/stories_reel/stories_reel';
 import { StoriesArchiveTray } from '../components/stories_tray/stories_archive_tray';
@@ -28,7 +29,7 @@ const NO_STORIES: Items[] = [];
 /** The profile screen of one looked-up account: header, trays, reel, bookmark and back button. */
 export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openStoryId?: string }) {
   const navigation = useNavigation();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const { headerHeight, reelAreaHeight, tileHeight } = profileLayout(height);
   const bloc = BlocProvider.of(StoriesBloc);
   const trays = useStream(bloc?.storiesArchive, NO_TRAYS);

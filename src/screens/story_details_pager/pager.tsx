@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useScreenSize } from '../components/screen_size';
 import { elasticPosition, pageCovering, pagesInView, settlePage } from './page_position';
 import { useArrowKeys } from './use_arrow_keys';
 
@@ -24,7 +25,7 @@ const samePages = (a: number[], b: number[]) =>
  * the viewport exist; a page that leaves the viewport is removed with all it holds.
  */
 export function Pager({ count, initialPage, pageBuilder, onPageChange }: Props) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [width, setWidth] = useState(window.width);
   const widthNow = useRef(width);
   // The page controller: the position in pages, remembered across rebuilds.

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
-import { StyleSheet, TouchableHighlight, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import type { Items } from '../../../models';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { storyDetailsRouteParams } from '../../story_details_pager/story_details_route';
 import { decorativeImage } from '../decorative_image';
 import { elevation } from '../elevation';
+import { useScreenSize } from '../screen_size';
 import { SharedElement } from '../shared_element';
 
 /** A tile is never taller than this, however high the reel is. */
@@ -34,7 +35,7 @@ type Props = {
 /** One tile of the reel: the item's picture in a rounded frame; a tap opens the pager on it. */
 export function StoriesReelEntry({ index, stories, tileHeight }: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   const item = stories[index];
   if (!item) return null;
   const size = { width: screenWidth / 2, height: reelTileHeight(tileHeight) };

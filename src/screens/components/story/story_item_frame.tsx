@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useScreenSize } from '../screen_size';
 import { SharedElement } from '../shared_element';
 
 /** Logical pixels per second: a downward fling strictly faster than this closes the pager. */
@@ -29,7 +30,7 @@ export function StoryItemFrame({
   children: ReactNode;
 }) {
   const navigation = useNavigation();
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const fling = useMemo(
     () =>
