@@ -129,7 +129,7 @@ export function StoriesApp() {
   const services = useServices();
   const { observer } = firstCreation(services);
   return (
-    <RootNavigation observer={observer}>
+    <RootNavigation observer={observer} incomingLinks={services}>
       <RootStack />
     </RootNavigation>
   );

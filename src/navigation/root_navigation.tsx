@@ -7,7 +7,8 @@ import {
 } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { useServices } from '../platform';
+import type { AppLinks } from '../platform/app_links/types';
+import type { DiagnosticLog } from '../platform/log/types';
 import { guardBrowserHistory } from './browser_history';
 import { documentTitle } from './document_title';
 import { openIncomingLinks } from './incoming_links';
@@ -32,9 +33,12 @@ const LOCALE_DIRECTION = 'ltr';
  */
 export function RootNavigation({
   observer,
+  incomingLinks,
   children,
 }: {
   observer: RouteObserver;
+  /** Links and shares that open the app on phones, each opening a home screen. */
+  incomingLinks?: { appLinks: AppLinks; log: DiagnosticLog };
   children: ReactNode;
 }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -42,7 +46,6 @@ export function RootNavigation({
     guardBrowserHistory();
     return createLinking();
   });
-  const { appLinks, log } = useServices();
   const stopLinks = useRef<(() => void) | null>(null);
   useEffect(() => () => stopLinks.current?.(), []);
   return (
@@ -55,12 +58,16 @@ export function RootNavigation({
       onReady={() => {
         observer.didChange(navigation.getRootState());
         if (landingScreen() === 'Favorite') navigation.navigate('Favorite', { favoriteNames: [] });
-        stopLinks.current ??= openIncomingLinks(
-          appLinks,
-          (initialUserName) =>
-            navigation.dispatch(StackActions.push('Home', { initialUserName, lookUpOnShow: true })),
-          (line) => log.write(line),
-        );
+        if (incomingLinks) {
+          stopLinks.current ??= openIncomingLinks(
+            incomingLinks.appLinks,
+            (initialUserName) =>
+              navigation.dispatch(
+                StackActions.push('Home', { initialUserName, lookUpOnShow: true }),
+              ),
+            (line) => incomingLinks.log.write(line),
+          );
+        }
       }}
       onStateChange={(state) => observer.didChange(state)}
     >
