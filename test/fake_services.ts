@@ -1,6 +1,6 @@
 import { createFakeAnalytics } from '../src/platform/analytics/fake';
-import { createFakeAppLinks } from '../src/platform/app_links/fake';
 import { createFakeAppCheck } from '../src/platform/app_check/fake';
+import { createFakeAppLinks } from '../src/platform/app_links/fake';
 import { createFakeAuth } from '../src/platform/auth/fake';
 import { createFakeCacheStore, type FakeCacheStore } from '../src/platform/cache_store/fake';
 import { createFakeCloudApp, createFakeCloudAppOptions } from '../src/platform/cloud_app/fake';
