@@ -114,7 +114,8 @@ describe('the profile screen', () => {
   );
 
   it('refuses the back key, and the floating button closes the screen and disposes the bloc', async () => {
-    const handlers: Array<() => boolean | null | undefined> = [];
+    type BackKeyHandler = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: BackKeyHandler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -124,7 +125,9 @@ describe('the profile screen', () => {
     const whileOpen = handlers.length;
     expect(whileOpen).toBeGreaterThanOrEqual(2);
     // As the platform does: the newest listener first, until one takes the key.
-    const pressBackKey = () => act(() => void [...handlers].reverse().some((handler) => handler()));
+    const backKey = { type: 'hardwareBackPress', timeStamp: 0 };
+    const pressBackKey = () =>
+      act(() => void [...handlers].reverse().some((handler) => handler(backKey)));
 
     pressBackKey();
     await flush();
