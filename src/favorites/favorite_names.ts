@@ -5,6 +5,7 @@
  * edits it by name and writes it, and changes (and reads) run one at a time,
  * in the order they were asked for.
  */
+import { inTurn } from '../platform/preferences/in_turn';
 import { PreferenceTypeError } from '../platform/preferences/typed';
 import type { PreferenceStore } from '../platform/preferences/types';
 
@@ -12,19 +13,6 @@ export const FAVORITES_KEY = 'profiles';
 
 /** One edit of the list; it gets the stored list and returns the new one. */
 export type FavoritesChange = (names: readonly string[]) => string[];
-
-const queues = new WeakMap<PreferenceStore, Promise<unknown>>();
-
-/** Runs `work` after everything queued before it on this store has settled. */
-function inTurn<T>(preferences: PreferenceStore, work: () => Promise<T>): Promise<T> {
-  const before = queues.get(preferences) ?? Promise.resolve();
-  const run = before.then(work);
-  queues.set(
-    preferences,
-    run.catch(() => {}),
-  );
-  return run;
-}
 
 /**
  * The stored list, or null when nothing is stored. A value of another type
