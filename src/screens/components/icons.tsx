@@ -20,6 +20,7 @@ export const BookmarksIcon = icon(
 export const HeartIcon = icon(
   'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z',
 );
+export const PlayArrowIcon = icon('M8 5v14l11-7z');
 export const DownloadIcon = icon('M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z');
 export const ArrowBackIcon = icon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
 export const ChevronBackIcon = icon('M17.77 3.77L16 2 6 12l10 10 1.77-1.77L9.54 12z');

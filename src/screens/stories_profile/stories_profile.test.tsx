@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions, processColor } from 'react-native';
 
 import { createFakeServices, type FakeServices } from '../../../test/fake_services';
@@ -11,9 +11,11 @@ import {
   singleHighLight,
   trayOf,
 } from '../../../test/stories_fixtures';
+import { photoItem, videoItem } from '../../../test/story_items';
 import { StoriesBloc } from '../../bloc/stories_bloc';
 import type { SingleHighLightResponse } from '../../models';
 import { putHandOver } from '../../navigation/hand_over';
+import { SEEN_KEY } from '../../seen/seen_marks';
 import { Api } from '../../utils/api';
 import { profileRouteParams } from './profile_route';
 
@@ -149,7 +151,11 @@ describe('the profile screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Story 2 of 2' }));
     await flush();
     expect(navigation.getCurrentRoute()?.name).toBe('StoryDetails');
-    expect(handOvers.mock.calls[0]?.[0]).toEqual({ startIndex: 1, items: shown.items });
+    expect(handOvers.mock.calls[0]?.[0]).toEqual({
+      startIndex: 1,
+      items: shown.items,
+      account: '25025320',
+    });
     expect((handOvers.mock.calls[0]?.[0] as { items: unknown }).items).toBe(shown.items);
 
     act(() => navigation.goBack());
@@ -330,5 +336,60 @@ describe('the bookmark', () => {
 
     expect(amber).toEqual([processColor('#FFD740')]);
     expect(white).toEqual([processColor('#FFFFFF')]);
+  });
+});
+
+describe('the reel tiles', () => {
+  const mixed = () => {
+    const shown = reel();
+    shown.items = [photoItem('p1'), videoItem('v2'), photoItem('p3')];
+    return shown;
+  };
+  const allTileLabels = () =>
+    screen
+      .queryAllByRole('button', { name: /^Story \d+ of \d+/ })
+      .map((tile) => tile.props.accessibilityLabel as string);
+
+  it('mark exactly the video items, in the picture and in the label', async () => {
+    await openProfile(createFakeServices(), mixed());
+    expect(allTileLabels()).toEqual(['Story 1 of 3', 'Story 2 of 3, video', 'Story 3 of 3']);
+    expect(screen.getAllByTestId('video-mark', { includeHiddenElements: true })).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('tile:1')).getByTestId('video-mark', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+  });
+
+  it('mark the items the pager has shown, for the next run too, and keep them when the account leaves the favourites', async () => {
+    const services = createFakeServices();
+    const { navigation } = await openProfile(services, mixed());
+    fireEvent.press(screen.getByRole('button', { name: 'Story 2 of 3, video' }));
+    await flush();
+    expect(navigation.getCurrentRoute()?.name).toBe('StoryDetails');
+    act(() => navigation.goBack());
+    await flush();
+    expect(allTileLabels()).toEqual(['Story 1 of 3', 'Story 2 of 3, video, seen', 'Story 3 of 3']);
+    expect(screen.getAllByTestId('seen-mark', { includeHiddenElements: true })).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
+    await flush();
+    expect(await services.preferences.getStringList('profiles')).toEqual([]);
+    screen.unmount();
+
+    // The next run starts from what this one stored.
+    const next = createFakeServices();
+    for (const [key, value] of services.preferences.raw) next.preferences.raw.set(key, value);
+    expect(next.preferences.raw.has(SEEN_KEY)).toBe(true);
+    await openProfile(next, mixed());
+    await waitFor(() =>
+      expect(allTileLabels()).toEqual([
+        'Story 1 of 3',
+        'Story 2 of 3, video, seen',
+        'Story 3 of 3',
+      ]),
+    );
   });
 });

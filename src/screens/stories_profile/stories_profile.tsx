@@ -7,6 +7,7 @@ import { useStream } from '../../bloc/use_stream';
 import { addName, removeName } from '../../favorites/favorite_names';
 import { useFavoriteNames } from '../../favorites/use_favorite_names';
 import type { ApiResponse, Items, Tray } from '../../models';
+import { seenAccountOf } from '../../seen/seen_account';
 import { BookmarksIcon } from '../components/icons';
 import { ScreenMain } from '../components/screen_main';
 import { useScreenSize } from '../components/screen_size';
@@ -40,7 +41,8 @@ export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openS
   const userName = reel.user?.username ?? '';
   const inFavorites = favorites.names.includes(userName);
   useBackRefused();
-  useOpenLinkedStory(openStoryId, bloc);
+  const account = seenAccountOf(reel);
+  useOpenLinkedStory(openStoryId, bloc, account);
 
   const toggleFavorite = () =>
     favorites.change(inFavorites ? removeName(userName) : addName(userName));
@@ -66,7 +68,11 @@ export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openS
         <View testID="profile-reel-area" style={[styles.reelBlock, { height: reelAreaHeight }]}>
           {stories?.length === 0 ? <EmptyReel selectedTrayId={selectedTrayId} /> : null}
           <View style={styles.reelMargin}>
-            <StoriesReel stories={stories ?? NO_STORIES} tileHeight={tileHeight} />
+            <StoriesReel
+              stories={stories ?? NO_STORIES}
+              tileHeight={tileHeight}
+              account={account}
+            />
           </View>
         </View>
       </ScrollView>

@@ -11,7 +11,11 @@ import { linkedStoryIndex } from './profile_opening';
  * A story link's last step: once the profile has faded in, the pager opens on the
  * linked story when it is one of the current stories; otherwise the profile stays.
  */
-export function useOpenLinkedStory(storyId: string | undefined, bloc: StoriesBloc | null): void {
+export function useOpenLinkedStory(
+  storyId: string | undefined,
+  bloc: StoriesBloc | null,
+  account: string,
+): void {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const pending = useRef(storyId);
   useEffect(() => {
@@ -23,8 +27,8 @@ export function useOpenLinkedStory(storyId: string | undefined, bloc: StoriesBlo
       const items = bloc.todayStories;
       const startIndex = linkedStoryIndex(items, id);
       if (startIndex >= 0) {
-        navigation.push('StoryDetails', storyDetailsRouteParams({ startIndex, items }));
+        navigation.push('StoryDetails', storyDetailsRouteParams({ startIndex, items, account }));
       }
     });
-  }, [navigation, bloc]);
+  }, [navigation, bloc, account]);
 }

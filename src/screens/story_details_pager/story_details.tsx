@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useSeenMarks } from '../../seen/use_seen_marks';
 import { MainLandmark } from '../components/landmarks';
 import { Story, STORY_BACKGROUND } from '../components/story/common_story_layout';
 import { Pager } from './pager';
@@ -11,8 +12,13 @@ import type { StoryDetailsHandOver } from './story_details_route';
  * `startIndex`. It has no bar or close control: the back action or the downward
  * fling on an item leaves it.
  */
-export function StoryDetails({ startIndex, items }: StoryDetailsHandOver) {
+export function StoryDetails({ startIndex, items, account }: StoryDetailsHandOver) {
   const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const { markSeen } = useSeenMarks();
+  const shownId = items[currentIndex]?.id;
+  useEffect(() => {
+    if (account !== undefined && shownId !== undefined) markSeen(account, shownId);
+  }, [account, shownId, markSeen]);
 
   const _onPageChange = useCallback((position: number) => setCurrentIndex(position), []);
 

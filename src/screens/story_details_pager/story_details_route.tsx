@@ -7,7 +7,12 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { StoryDetails } from './story_details';
 
 /** What the reel hands to the pager: the reel's own list (never a copy) and the tapped position. */
-export type StoryDetailsHandOver = { startIndex: number; items: Items[] };
+export type StoryDetailsHandOver = {
+  startIndex: number;
+  items: Items[];
+  /** Whose items these are: each page shown marks its item seen for that account. */
+  account?: string;
+};
 
 export function storyDetailsRouteParams(
   handOver: StoryDetailsHandOver,
@@ -19,5 +24,11 @@ export function storyDetailsRouteParams(
 export function StoryDetailsRoute({ route }: StackScreenProps<RootStackParamList, 'StoryDetails'>) {
   const [handOver] = useState(() => takeHandOver<StoryDetailsHandOver>(route.params.handOverId));
   if (!handOver) return null;
-  return <StoryDetails startIndex={handOver.startIndex} items={handOver.items} />;
+  return (
+    <StoryDetails
+      startIndex={handOver.startIndex}
+      items={handOver.items}
+      account={handOver.account}
+    />
+  );
 }

@@ -5,10 +5,15 @@ import type { Items } from '../../../models';
 import { useHorizontalWheel } from '../horizontal_wheel';
 import { StoriesReelEntry } from './stories_reel_entry';
 
-type Props = { stories: Items[]; tileHeight: number };
+type Props = {
+  stories: Items[];
+  tileHeight: number;
+  /** Whose items these are: seen marks are kept per account. */
+  account: string;
+};
 
 /** The selected tray's items as a sideways strip of picture tiles, built as they scroll in. */
-export function StoriesReel({ stories, tileHeight }: Props) {
+export function StoriesReel({ stories, tileHeight, account }: Props) {
   const list = useRef<FlatList<Items>>(null);
   useHorizontalWheel(list);
   return (
@@ -18,7 +23,12 @@ export function StoriesReel({ stories, tileHeight }: Props) {
       data={stories}
       keyExtractor={(item, index) => `${index}:${item.id}`}
       renderItem={({ index }) => (
-        <StoriesReelEntry index={index} stories={stories} tileHeight={tileHeight} />
+        <StoriesReelEntry
+          index={index}
+          stories={stories}
+          tileHeight={tileHeight}
+          account={account}
+        />
       )}
       initialNumToRender={3}
       windowSize={5}

@@ -5,11 +5,14 @@ import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import type { Items } from '../../../models';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { useSeenMarks } from '../../../seen/use_seen_marks';
 import { storyDetailsRouteParams } from '../../story_details_pager/story_details_route';
 import { decorativeImage } from '../decorative_image';
 import { elevation } from '../elevation';
 import { useScreenSize } from '../screen_size';
 import { SharedElement } from '../shared_element';
+import { isVideo } from '../story/story_sources';
+import { SeenMark, VideoMark } from './tile_marks';
 
 /** A tile is never taller than this, however high the reel is. */
 export const MAX_TILE_HEIGHT = 430;
@@ -30,27 +33,38 @@ type Props = {
   /** The reel's whole list: the very array the pager is given. */
   stories: Items[];
   tileHeight: number;
+  account: string;
 };
 
+/** What a screen reader hears for a tile: its place, and whether it is a video and seen. */
+export function tileLabel(index: number, count: number, video: boolean, seen: boolean): string {
+  return [`Story ${index + 1} of ${count}`, video && 'video', seen && 'seen']
+    .filter(Boolean)
+    .join(', ');
+}
+
 /** One tile of the reel: the item's picture in a rounded frame; a tap opens the pager on it. */
-export function StoriesReelEntry({ index, stories, tileHeight }: Props) {
+export function StoriesReelEntry({ index, stories, tileHeight, account }: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { width: screenWidth } = useScreenSize();
+  const { isSeen } = useSeenMarks();
   const item = stories[index];
   if (!item) return null;
+  const video = isVideo(item);
+  const seen = isSeen(account, item.id);
   const size = { width: screenWidth / 2, height: reelTileHeight(tileHeight) };
   const url = tilePictureUrl(item);
   return (
     <View testID={`tile:${index}`} style={[styles.frame, size]}>
       <TouchableHighlight
         accessibilityRole="button"
-        accessibilityLabel={`Story ${index + 1} of ${stories.length}`}
+        accessibilityLabel={tileLabel(index, stories.length, video, seen)}
         underlayColor="#E0E0E0"
         style={styles.clip}
         onPress={() =>
           navigation.push(
             'StoryDetails',
-            storyDetailsRouteParams({ startIndex: index, items: stories }),
+            storyDetailsRouteParams({ startIndex: index, items: stories, account }),
           )
         }
       >
@@ -69,6 +83,8 @@ export function StoriesReelEntry({ index, stories, tileHeight }: Props) {
               <View style={size} />
             )}
           </SharedElement>
+          {video ? <VideoMark /> : null}
+          {seen ? <SeenMark /> : null}
         </View>
       </TouchableHighlight>
     </View>
