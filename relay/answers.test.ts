@@ -1,0 +1,163 @@
+import { type DemoServer, startDemoServer } from '../demo/server';
+import { readRelayConfig } from './config';
+import { type RunningRelay, startRelay } from './server';
+import {
+  faultRelayEnv,
+  type FaultUpstream,
+  startFaultUpstream,
+} from './test_support/fault_upstream';
+import { rawGet } from './test_support/http';
+import { startTestRelay } from './test_support/relay_env';
+
+const LENA = '5173004211';
+const LISBON = '17900517300421100';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('single flight, against the stand-in', () => {
+  let demo: DemoServer;
+  let relay: RunningRelay;
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0 });
+    relay = await startTestRelay(demo, { RELAY_RATE_LIMIT: '100000' });
+  });
+  afterAll(async () => {
+    await relay.close();
+    await demo.close();
+  });
+
+  it('makes one upstream request for 500 concurrent identical cold requests, on each path', async () => {
+    const targets = [
+      '/user_id/?user=lena.marlow',
+      `/stories_hd/?id_user=${LENA}`,
+      `/stories/?id_user=${LENA}`,
+      `/highlights_tray/?id_user=${LENA}`,
+      `/highlights/?id_highlight=${LISBON}`,
+    ];
+    // The service takes its time, so every request arrives while the first is still out.
+    demo.override('*', { delayMs: 300 });
+    const answers = await Promise.all(
+      targets.flatMap((t) => Array.from({ length: 500 }, () => rawGet(relay.origin, `/ig${t}`))),
+    );
+    expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+    for (const t of targets) {
+      expect([t, demo.requests.filter((r) => r.rawUrl === `/ig${t}`).length]).toEqual([t, 1]);
+    }
+    // Everyone got the same bytes.
+    for (let i = 0; i < targets.length; i++) {
+      const first = answers[i * 500]!.body;
+      expect(answers.slice(i * 500, i * 500 + 500).every((a) => a.body.equals(first))).toBe(true);
+    }
+  });
+});
+
+describe('faults from the service', () => {
+  let upstream: FaultUpstream;
+  beforeAll(async () => {
+    upstream = await startFaultUpstream();
+  });
+  afterAll(() => upstream.close());
+  beforeEach(() => {
+    upstream.mode = 'ok';
+    upstream.hits.length = 0;
+  });
+
+  async function withRelay(
+    run: (relay: RunningRelay) => Promise<void>,
+    extra: Record<string, string> = {},
+  ) {
+    const relay = await startRelay(readRelayConfig(faultRelayEnv(upstream, extra)));
+    try {
+      await run(relay);
+    } finally {
+      await relay.close();
+    }
+  }
+
+  it.each([
+    ['a dropped connection', 'drop', 502],
+    ['a body cut short', 'cut', 502],
+    ['an answer slower than the time limit', 'slow', 504],
+    ['a 429', '429', 429],
+    ['a 500', '500', 500],
+    ['a 200 that is not JSON', 'html', 200],
+  ] as const)('%s (%s) is answered %d and never kept as a success', async (_, fault, status) => {
+    await withRelay(async (relay) => {
+      upstream.mode = fault;
+      const bad = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
+      expect(bad.status).toBe(status);
+      expect(bad.headers['x-relay-cache']).not.toBe('hit');
+      if (fault === '429') expect(bad.headers['retry-after']).toBe('7');
+      if (fault === 'html')
+        expect(bad.body.toString()).toBe('<!DOCTYPE html><title>Bad Gateway</title>');
+      upstream.mode = 'ok';
+      const good = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
+      expect(good.status).toBe(200);
+      expect(good.headers['x-relay-cache']).toBe('miss');
+      expect(upstream.hits).toHaveLength(2);
+      expect((await rawGet(relay.origin, '/healthz')).status).toBe(200);
+    });
+  });
+
+  it('serves a kept answer when the service fails, while it is young enough', async () => {
+    await withRelay(
+      async (relay) => {
+        const first = await rawGet(relay.origin, '/ig/stories/?id_user=2');
+        expect(first.headers['x-relay-cache']).toBe('miss');
+        expect(
+          (await rawGet(relay.origin, '/ig/stories/?id_user=2')).headers['x-relay-cache'],
+        ).toBe('hit');
+        await sleep(1100);
+        for (const fault of ['500', '429', 'drop', 'slow', 'html'] as const) {
+          upstream.mode = fault;
+          const stale = await rawGet(relay.origin, '/ig/stories/?id_user=2');
+          expect([fault, stale.status, stale.headers['x-relay-cache']]).toEqual([
+            fault,
+            200,
+            'stale',
+          ]);
+          expect(stale.body.equals(first.body)).toBe(true);
+        }
+        await sleep(1100);
+        upstream.mode = '500';
+        const tooOld = await rawGet(relay.origin, '/ig/stories/?id_user=2');
+        expect(tooOld.status).toBe(500);
+      },
+      { RELAY_TTL_STORIES: '1', RELAY_STALE_IF_ERROR: '1' },
+    );
+  });
+
+  it('keeps a 400 for its short time, and a 200 for its path time', async () => {
+    await withRelay(
+      async (relay) => {
+        const ask = (q: string) => rawGet(relay.origin, `/ig/highlights/?id_highlight=${q}`);
+        expect((await ask('9&fault=400')).status).toBe(400);
+        expect((await ask('9&fault=400')).headers['x-relay-cache']).toBe('hit');
+        await ask('9');
+        await ask('9');
+        expect(upstream.hits).toEqual([
+          '/ig/highlights/?id_highlight=9&fault=400',
+          '/ig/highlights/?id_highlight=9',
+        ]);
+        await sleep(1100);
+        expect((await ask('9&fault=400')).headers['x-relay-cache']).toBe('miss');
+        expect((await ask('9')).headers['x-relay-cache']).toBe('hit');
+        expect(upstream.hits).toHaveLength(3);
+      },
+      { RELAY_TTL_NOT_FOUND: '1' },
+    );
+  });
+
+  it('answers 503 at once when every upstream slot and the line are taken', async () => {
+    await withRelay(
+      async (relay) => {
+        upstream.mode = 'slow';
+        const answers = await Promise.all(
+          [1, 2, 3].map((n) => rawGet(relay.origin, `/ig/stories/?id_user=${n}`)),
+        );
+        expect(answers.map((a) => a.status).sort()).toEqual([503, 504, 504]);
+        expect(answers.find((a) => a.status === 503)!.headers['retry-after']).toBe('1');
+      },
+      { RELAY_UPSTREAM_CONCURRENCY: '1', RELAY_UPSTREAM_QUEUE: '1' },
+    );
+  });
+});
