@@ -37,6 +37,21 @@ describe('profile card texts', () => {
 });
 
 describe('UserProfile', () => {
+  it.each([
+    ['a relative address', '/index.html'],
+    ['a data: picture', 'data:image/jpeg;base64,/9j/'],
+    ['plain http to another host', 'http://pics.example/p.jpg'],
+  ])('shows the placeholder picture for %s', (_case, url) => {
+    render(
+      <SettingsProvider settings={testSettings}>
+        <UserProfile reel={reelOf({ profile_pic_url: url })} />
+      </SettingsProvider>,
+    );
+    expect(screen.getByTestId('profile-picture').props.source).toEqual([
+      expect.objectContaining({ uri: testSettings.placeholderAvatarUrl }),
+    ]);
+  });
+
   it('shows the placeholder picture and the stand-in texts without a reel', () => {
     render(
       <SettingsProvider settings={testSettings}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ApiResponse } from '../../models';
 import { useSettings } from '../../settings_context';
+import { mediaUrl } from '../../utils/media_url';
 
 /** "Full Name (username)", with a stand-in word for each part that is missing. */
 export function nameLine(reel: ApiResponse | null | undefined): string {
@@ -16,10 +17,18 @@ export function storyCountLine(reel: ApiResponse | null | undefined): string {
   return count === null || count === undefined ? 'no stories found' : `${count} stories`;
 }
 
+/** The account's profile picture, or the placeholder when it has none the app may fetch. */
+export function profilePictureUrl(
+  reel: ApiResponse | null | undefined,
+  placeholderAvatarUrl: string,
+): string {
+  return mediaUrl(reel?.user?.profile_pic_url) || placeholderAvatarUrl;
+}
+
 /** The account's circular picture, its name line and its story count. */
 export function UserProfile({ reel }: { reel: ApiResponse | null | undefined }) {
   const { placeholderAvatarUrl } = useSettings();
-  const picture = reel?.user?.profile_pic_url || placeholderAvatarUrl;
+  const picture = profilePictureUrl(reel, placeholderAvatarUrl);
   return (
     <View style={styles.column}>
       <View style={styles.pictureCard}>

@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../models';
 import { useSettings } from '../../settings_context';
 import { decorativeImage } from '../components/decorative_image';
 import { SharedElement } from '../components/shared_element';
-import { UserProfile } from '../components/user_profile_card';
+import { profilePictureUrl, UserProfile } from '../components/user_profile_card';
 import { HEADER_BLUR } from './header_blur';
 
 const PANEL_HEIGHT = 120;
@@ -13,7 +13,7 @@ const PANEL_HEIGHT = 120;
 /** The blurred picture, the white panel over its foot, and the profile card on them. */
 export function ProfileHeader({ reel, height }: { reel: ApiResponse; height: number }) {
   const { placeholderAvatarUrl } = useSettings();
-  const picture = reel.user?.profile_pic_url || placeholderAvatarUrl;
+  const picture = profilePictureUrl(reel, placeholderAvatarUrl);
   const bleed = HEADER_BLUR.bleed;
   return (
     <View testID="profile-header" style={[styles.block, { height }]}>

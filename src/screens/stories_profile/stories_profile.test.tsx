@@ -168,9 +168,10 @@ describe('the profile screen', () => {
     expect(last.items).toBe(answer.highLight.items);
   });
 
-  it('draws a tile whose item has no picture as its bare frame, and each other one with its first candidate', async () => {
-    const answer = singleHighLight('highlight:1', ['l1', 'l2']);
+  it('draws a tile whose item has no usable picture as its bare frame, and each other one with its first candidate', async () => {
+    const answer = singleHighLight('highlight:1', ['l1', 'l2', 'l3']);
     answer.highLight.items[0]!.image_versions2.candidates = [];
+    answer.highLight.items[2]!.image_versions2.candidates[0]!.url = 'data:image/jpeg;base64,/9j/';
     serveHighlights(async () => answer);
     await openProfile();
     await select('Lisbon');
@@ -182,6 +183,7 @@ describe('the profile screen', () => {
         .map((node) => node.props.source);
     expect(pictures(0)).toEqual([]);
     expect(pictures(1)).toContainEqual({ uri: 'https://pics.example/l2.jpg' });
+    expect(pictures(2)).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { StyleSheet, TouchableHighlight, View } from 'react-native';
 import type { Items } from '../../../models';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useSeenMarks } from '../../../seen/use_seen_marks';
+import { mediaUrl } from '../../../utils/media_url';
 import { storyDetailsRouteParams } from '../../story_details_pager/story_details_route';
 import { decorativeImage } from '../decorative_image';
 import { elevation } from '../elevation';
@@ -21,9 +22,9 @@ export function reelTileHeight(tileHeight: number): number {
   return Math.min(tileHeight, MAX_TILE_HEIGHT);
 }
 
-/** The first candidate's URL; empty when there is no candidate or it has no URL. */
+/** The first candidate's URL; empty when there is no candidate or no URL the app may fetch. */
 export function tilePictureUrl(item: Items): string {
-  return item.image_versions2.candidates[0]?.url ?? '';
+  return mediaUrl(item.image_versions2.candidates[0]?.url);
 }
 
 export const TILE_FRAME_COLOR = '#BDBDBD';

@@ -8,6 +8,7 @@ import { readThrough } from '../../../cache/response_cache';
 import { SingleHighLightResponse, type Tray } from '../../../models';
 import { useServices } from '../../../platform';
 import { Api } from '../../../utils/api';
+import { mediaUrl } from '../../../utils/media_url';
 import { CircularSpinner } from '../circular_spinner';
 import { decorativeImage } from '../decorative_image';
 import { useSnackBar } from '../snack_bar';
@@ -28,7 +29,7 @@ export function TrayItem({ tray, selectedTrayId }: Props) {
   const showMessage = useSnackBar();
   const [isLoading, setLoading] = useState(false);
   const selected = tray.id === selectedTrayId;
-  const coverUrl = tray.cover_media.cropped_image_version?.url;
+  const coverUrl = mediaUrl(tray.cover_media.cropped_image_version?.url);
 
   const onPress = () => {
     select(tray, {

@@ -116,8 +116,16 @@ describe('download and initDownload', () => {
     expect(saving.shown).toEqual([SAVED]);
   });
 
-  it('a photo without a picture fails before any request', async () => {
-    const saving = page(photoItem('p', null));
+  it.each([
+    ['a photo without a picture', photoItem('p', null)],
+    ['a data: picture', photoItem('p', 'data:image/jpeg;base64,/9j/4AAQ')],
+    ['a data: page', photoItem('p', 'data:text/html,<p>story</p>')],
+    ["a path on the app's own host", photoItem('p', '/index.html')],
+    ['a relative address', photoItem('p', 'media/x.jpg')],
+    ['a scheme-relative address', photoItem('p', '//cdn.example/x.jpg')],
+    ['a video over plain http', videoItem('v', ['http://cdn.example/v.mp4'])],
+  ])('%s fails before any request', async (_case, item) => {
+    const saving = page(item);
     await saving.press();
     expect(saving.shown).toEqual([FAILED]);
     expect(saving.calls.log.some((call) => call.startsWith('downloads.downloadToFile'))).toBe(

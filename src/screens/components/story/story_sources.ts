@@ -1,9 +1,10 @@
 import type { Items } from '../../../models';
 import { safeFileStem } from '../../../utils/file_name';
+import { mediaUrl } from '../../../utils/media_url';
 
-/** The url of the item's first picture; the empty text when it has none. */
+/** The url of the item's first picture; the empty text when it has none the app may fetch. */
 export function photoUrl(item: Items): string {
-  return item.image_versions2.candidates[0]?.url ?? '';
+  return mediaUrl(item.image_versions2.candidates[0]?.url);
 }
 
 export function isVideo(item: Items): boolean {
@@ -12,16 +13,16 @@ export function isVideo(item: Items): boolean {
 
 /**
  * The video the page plays: the second version. An item with a single version
- * plays that one.
+ * plays that one. The empty text when the app may not fetch it.
  */
 export function playedVideoUrl(item: Items): string {
   const versions = item.video_versions;
-  return (versions[1] ?? versions[0])?.url ?? '';
+  return mediaUrl((versions[1] ?? versions[0])?.url);
 }
 
-/** The url a save downloads: a video's first version, else the first picture. */
+/** The url a save downloads: a video's first version, else the first picture; empty when unusable. */
 export function sourceUrl(item: Items): string {
-  return isVideo(item) ? (item.video_versions[0]?.url ?? '') : photoUrl(item);
+  return isVideo(item) ? mediaUrl(item.video_versions[0]?.url) : photoUrl(item);
 }
 
 /** The saved file's name: the item's "id", made safe, with ".mp4" or ".jpg". */
