@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { PlayerViewProps, VideoPlayer } from './types';
 
-export type FakePlayer = { url: string; onReady: () => void };
+export type FakePlayer = { url: string; onReady: () => void; paused: boolean };
 
 /**
  * Players that become ready only when a test says so. `live` holds the players
@@ -13,11 +13,12 @@ export function createFakeVideoPlayer() {
   const live = new Set<FakePlayer>();
   const created = new Set<FakePlayer>();
 
-  function FakePlayerView({ url, style, onReady }: PlayerViewProps) {
-    const [player] = useState<FakePlayer>(() => ({ url, onReady }));
+  function FakePlayerView({ url, style, onReady, paused = false }: PlayerViewProps) {
+    const [player] = useState<FakePlayer>(() => ({ url, onReady, paused }));
     useEffect(() => {
       player.onReady = onReady;
-    }, [player, onReady]);
+      player.paused = paused;
+    }, [player, onReady, paused]);
     useEffect(() => {
       created.add(player);
       live.add(player);

@@ -9,7 +9,7 @@ import type { PlayerViewProps, VideoPlayer } from './types';
  * unmount; in the browser the removed `<video>` element stops, as removed media
  * elements do.
  */
-function ExpoPlayerView({ url, style, onReady }: PlayerViewProps) {
+function ExpoPlayerView({ url, style, onReady, paused = false }: PlayerViewProps) {
   const player = useVideoPlayer(url, (created) => {
     created.loop = false;
     created.volume = 1;
@@ -20,12 +20,27 @@ function ExpoPlayerView({ url, style, onReady }: PlayerViewProps) {
     reportReady.current = onReady;
   }, [onReady]);
 
+  const pausedNow = useRef(paused);
   const start = useCallback(() => {
     if (started.current) return;
     started.current = true;
-    player.play();
+    if (!pausedNow.current) player.play();
     reportReady.current();
   }, [player]);
+
+  // A pause holds the video still; letting go goes on only if it was playing then
+  // (or had not started yet), so a video that ended stays on its last frame.
+  const resumeOnRelease = useRef(false);
+  useEffect(() => {
+    if (pausedNow.current === paused) return;
+    pausedNow.current = paused;
+    if (paused) {
+      resumeOnRelease.current = player.playing || !started.current;
+      player.pause();
+    } else if (resumeOnRelease.current && started.current) {
+      player.play();
+    }
+  }, [player, paused]);
 
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'readyToPlay') start();

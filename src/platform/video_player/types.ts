@@ -6,6 +6,11 @@ export type PlayerViewProps = {
   style?: StyleProp<ViewStyle>;
   /** Called once, when the video is ready and has started playing. */
   onReady(): void;
+  /**
+   * Held still while true; when it turns false again the video goes on from there,
+   * unless it had ended or not started (then it starts when it is ready).
+   */
+  paused?: boolean;
 };
 
 /**

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useScreenSize } from '../components/screen_size';
 import { elasticPosition, pageCovering, pagesInView, settlePage } from './page_position';
+import { type PagerStep, PagerStepContext } from './pager_step';
 import { useArrowKeys } from './use_arrow_keys';
 
 type Props = {
@@ -15,6 +16,9 @@ type Props = {
 };
 
 const SETTLE_MS = 300;
+/** A step past either end moves this share of a page and springs back. */
+const BOUNCE_PAGES = 0.08;
+const BOUNCE_MS = 140;
 
 const samePages = (a: number[], b: number[]) =>
   a.length === b.length && a.every((page, i) => page === b[i]);
@@ -92,6 +96,33 @@ export function Pager({ count, initialPage, pageBuilder, onPageChange }: Props) 
     [position, count, settleOn],
   );
 
+  // A tap zone's step: the same settle as a swipe's, so the page change is reported the same way.
+  const tapStep = useCallback<PagerStep>(
+    (direction) => {
+      const from = currentPage.current;
+      const target = from + direction;
+      if (target >= 0 && target < count) {
+        settleOn(target);
+        return;
+      }
+      Animated.sequence([
+        Animated.timing(position, {
+          toValue: from + direction * BOUNCE_PAGES,
+          duration: BOUNCE_MS,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: false,
+        }),
+        Animated.timing(position, {
+          toValue: from,
+          duration: BOUNCE_MS,
+          easing: Easing.in(Easing.quad),
+          useNativeDriver: false,
+        }),
+      ]).start();
+    },
+    [position, count, settleOn],
+  );
+
   useArrowKeys((step) => {
     const target = currentPage.current + step;
     if (target >= 0 && target < count) settleOn(target);
@@ -109,11 +140,13 @@ export function Pager({ count, initialPage, pageBuilder, onPageChange }: Props) 
         }}
       >
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-          {shown.map((page) => (
-            <View key={page} style={[styles.page, { left: page * width, width }]}>
-              {pageBuilder(page)}
-            </View>
-          ))}
+          <PagerStepContext.Provider value={tapStep}>
+            {shown.map((page) => (
+              <View key={page} style={[styles.page, { left: page * width, width }]}>
+                {pageBuilder(page)}
+              </View>
+            ))}
+          </PagerStepContext.Provider>
         </Animated.View>
       </View>
     </GestureDetector>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -148,5 +148,59 @@ describe('StoryDetails', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
     expect(services.gallery.saved).toEqual(['/data/cache/Download/p.jpg']);
     expect(screen.getByText(SAVED_MESSAGE)).toBeOnTheScreen();
+  });
+
+  /** The items whose pages exist now: one at rest. */
+  const shownPages = () => [
+    ...new Set(
+      screen.UNSAFE_root.findAll((node) => typeof node.props.source?.uri === 'string').map((node) =>
+        String(node.props.source.uri).replace(/^.*\/(.*)\.jpg$/, '$1'),
+      ),
+    ),
+  ];
+
+  function tapAt(share: number, itemId: string) {
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`tap-zones:${itemId}`), [
+        { state: State.BEGAN, x: share * width, y: 300 },
+        { state: State.ACTIVE, x: share * width, y: 300 },
+        { state: State.END, x: share * width, y: 300 },
+      ]),
+    );
+  }
+
+  it('pages on with a tap on the right two thirds and back with one on the left third; bounces at the ends', async () => {
+    const { navigation } = await openPager(photos.slice(0, 3), 1);
+    const shows = (id: string) => waitFor(() => expect(shownPages()).toEqual([id]));
+
+    tapAt(0.4, 'id1');
+    await shows('id2');
+    tapAt(0.9, 'id2');
+    await shows('id2');
+    tapAt(0.3, 'id2');
+    await shows('id1');
+    tapAt(0.1, 'id1');
+    await shows('id0');
+    tapAt(0.2, 'id0');
+    await shows('id0');
+    // Tapping never closes the pager.
+    expect(navigation.getCurrentRoute()?.name).toBe('StoryDetails');
+  });
+
+  it('holds a video still while a touch stays and lets it go on when the touch ends', async () => {
+    const { services } = await openPager([videoItem('v')], 0);
+    const played = 'https://media.test/v.mp4?v=1';
+    act(() => services.video.ready(played));
+    const [player] = [...services.video.live];
+    const hold = getByGestureTestId('hold:v');
+
+    act(() => hold.handlers.onStart?.({} as never));
+    expect(player?.paused).toBe(true);
+    act(() => hold.handlers.onEnd?.({} as never, true));
+    expect(player?.paused).toBe(false);
+
+    // A tap pages (here: bounces, one page) and never holds the video.
+    tapAt(0.5, 'v');
+    expect(player?.paused).toBe(false);
   });
 });

@@ -18,6 +18,7 @@ export function ImageStory({ item, index, currentIndex }: StoryItemProps) {
   return (
     // The flying copy shows the picture at once: a fade-in would leave it blank as it takes off.
     <StoryItemFrame
+      itemId={item.id}
       tag={storyTag(item, index, currentIndex)}
       flightCopy={
         <Image

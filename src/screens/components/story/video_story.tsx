@@ -18,6 +18,7 @@ export function VideoStory(props: StoryItemProps) {
   const [{ item, index, currentIndex }] = useState(props);
   const { video } = useServices();
   const [ready, setReady] = useState(false);
+  const [held, setHeld] = useState(false);
   const onReady = useCallback(() => setReady(true), []);
   const thumbnail = photoUrl(item);
   const cover = (fadeInMs: number) => (
@@ -32,8 +33,18 @@ export function VideoStory(props: StoryItemProps) {
   return (
     // The thumbnail flies between the tile and the page, shown at once: a copy of the view
     // itself would be a second player.
-    <StoryItemFrame tag={storyTag(item, index, currentIndex)} flightCopy={cover(0)}>
-      <video.PlayerView url={playedVideoUrl(item)} style={styles.stretched} onReady={onReady} />
+    <StoryItemFrame
+      itemId={item.id}
+      tag={storyTag(item, index, currentIndex)}
+      flightCopy={cover(0)}
+      onHold={setHeld}
+    >
+      <video.PlayerView
+        url={playedVideoUrl(item)}
+        style={styles.stretched}
+        onReady={onReady}
+        paused={held}
+      />
       {ready ? null : (
         <View testID="video-cover" style={StyleSheet.absoluteFill}>
           {cover(FADE_IN_MS)}
