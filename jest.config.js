@@ -4,6 +4,10 @@ const node = require('jest-expo/node/jest-preset');
 
 const setupFiles = ['react-native-gesture-handler/jestSetup.js'];
 
+// @noble/hashes ships only as ESM: transform it as the presets transform React Native.
+const transformingNoble = (preset) =>
+  preset.transformIgnorePatterns.map((pattern) => pattern.replace('(?!(', '(?!(@noble/hashes|'));
+
 // Watch plugins belong to the top level, not to a project.
 const { watchPlugins: _iosWatch, ...iosPreset } = ios;
 const { watchPlugins: _nodeWatch, ...nodePreset } = node;
@@ -15,6 +19,7 @@ module.exports = {
     {
       ...iosPreset,
       displayName: 'app',
+      transformIgnorePatterns: transformingNoble(iosPreset),
       setupFiles: [...(iosPreset.setupFiles ?? []), ...setupFiles],
       setupFilesAfterEnv: [...(iosPreset.setupFilesAfterEnv ?? []), '<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
@@ -23,6 +28,7 @@ module.exports = {
     {
       ...nodePreset,
       displayName: 'node',
+      transformIgnorePatterns: transformingNoble(nodePreset),
       testMatch: [
         '<rootDir>/demo/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
@@ -34,8 +40,8 @@ module.exports = {
       ...nodePreset,
       displayName: 'relay',
       testMatch: ['<rootDir>/relay/**/*.test.ts'],
-      // The relay's server libraries run untransformed, but for the one that ships only as ESM.
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      // The relay's server libraries run untransformed, but for those that ship only as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/|@noble/hashes/)'],
     },
   ],
 };

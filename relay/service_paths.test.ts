@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { type DemoServer, startDemoServer } from '../demo/server';
 import type { RunningRelay } from './server';
 import { verifyMediaToken } from './signing';
@@ -162,12 +164,14 @@ describe('media', () => {
     });
   });
 
+  // A stem that is not a plain id is cleaned and marked with its SHA-256.
+  const hash12 = (stem: string) => createHash('sha256').update(stem).digest('hex').slice(0, 12);
   it.each([
     ['123_456', '123_456'],
-    ['../../etc/passwd.mp4', '______etc_passwd.mp4'],
-    ['a"b\r\nSet-Cookie: x.jpg', 'a_b__Set-Cookie__x.jpg'],
-    ['clip.tar.gz', 'clip_tar.gz'],
-    ['.mp4', '_mp4'],
+    ['../../etc/passwd.mp4', `______etc_passwd-${hash12('../../etc/passwd')}.mp4`],
+    ['a"b\r\nSet-Cookie: x.jpg', `a_b__Set-Cookie__x-${hash12('a"b\r\nSet-Cookie: x')}.jpg`],
+    ['clip.tar.gz', `clip_tar-${hash12('clip.tar')}.gz`],
+    ['.mp4', `_mp4-${hash12('.mp4')}`],
   ])('answers ?download=%j as an attachment named %j', async (name, fileName) => {
     await withRelay(async (relay) => {
       const [url] = await mediaUrls(relay);

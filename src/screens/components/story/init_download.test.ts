@@ -12,11 +12,14 @@ import {
 } from './init_download';
 
 /** One page's save state and the messages shown, driven by the fake services. */
-function page(item: Items, services: FakeServices = createFakeServices()) {
+function page(
+  item: Items,
+  services: FakeServices = createFakeServices(),
+  running = new Set<string>(),
+) {
   const state: SaveState = { ...initialSaveState };
   const states: SaveState[] = [];
   const shown: [string, string | undefined][] = [];
-  const running = new Set<string>();
   const press = () =>
     download({
       item,
@@ -152,6 +155,25 @@ describe('download and initDownload', () => {
     ]);
     expect(saving.services.gallery.saved).toHaveLength(2);
     expect(saving.shown).toEqual([SAVED, SAVED]);
+  });
+
+  it('items whose ids clean to the same text save to files of their own, pressed together or in turn', async () => {
+    const services = createFakeServices();
+    const running = new Set<string>();
+    const ids = ['a/b', 'a_b', 'a:b', 'a.b', 'a b'];
+    const pages = ids.map((id) => page(photoItem(id), services, running));
+    const held = services.calls.hold('downloads.downloadToFile');
+    const together = pages.map((p) => p.press());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    held.release();
+    await Promise.all(together);
+    for (const p of pages) await p.press();
+
+    const targets = services.downloads.writes.map(([path]) => path);
+    expect(targets).toHaveLength(10);
+    expect(new Set(targets).size).toBe(5);
+    expect(targets).toContain('/data/cache/Download/a_b.jpg');
+    expect(pages.map((p) => p.shown)).toEqual(ids.map(() => [SAVED, SAVED]));
   });
 
   it('after a failed save a press starts again from the permission request', async () => {

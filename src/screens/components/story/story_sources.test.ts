@@ -61,14 +61,13 @@ describe('which url is shown, played and saved', () => {
 });
 
 describe('the saved file name', () => {
+  // The rule for the stem itself is tested beside it; here, only its extension and use.
   it.each([
-    ['3141_5926', videoItem('3141_5926'), '3141_5926.mp4'],
-    ['a photo', photoItem('3141-5926'), '3141-5926.jpg'],
-    ['a path upwards', photoItem('../../x'), '______x.jpg'],
-    ['both slashes', videoItem('a/b\\c'), 'a_b_c.mp4'],
-    ['a dot, a blank and a colon', photoItem('a.b c:d'), 'a_b_c_d.jpg'],
-    ['letters beyond ASCII', photoItem('zoë'), 'zo_.jpg'],
+    ['a video', videoItem('3141_5926'), /^3141_5926\.mp4$/],
+    ['a photo', photoItem('3141-5926'), /^3141-5926\.jpg$/],
+    ['a path upwards', photoItem('../../x'), /^______x-[0-9a-f]{12}\.jpg$/],
+    ['an empty id', videoItem(''), /^story-[0-9a-f]{12}\.mp4$/],
   ])('%s', (_case, item, name) => {
-    expect(storyFileName(item)).toBe(name);
+    expect(storyFileName(item)).toMatch(name);
   });
 });
