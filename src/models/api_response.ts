@@ -1,18 +1,7 @@
-import { type JsonObject, jsonShape, type JsonValue } from '../utils/json';
+import { type JsonObject, type JsonValue } from '../utils/json';
+import { any, boolean, integer, list, recordForm, requiredRecord, text } from './form';
 import { Items } from './items';
-import {
-  anyValue,
-  checkInteger,
-  type Init,
-  optionalBoolean,
-  optionalInteger,
-  optionalText,
-  readObject,
-  recordList,
-  requiredRecord,
-  writeInteger,
-  writeList,
-} from './read';
+import { type Init, writeInteger, writeList } from './read';
 import { User } from './user';
 
 /** One reel: the current stories of one account. */
@@ -38,35 +27,25 @@ export class ApiResponse {
     this.status = init.status ?? null;
   }
 
-  static readonly shape = jsonShape({
-    can_reply: true,
-    id: true,
-    can_reshare: true,
-    reel_type: true,
-    user: User.shape,
-    media_count: true,
-    items: Items.shape,
-    status: true,
-    expiring_at: true,
-    latest_reel_media: true,
-  });
-
-  static fromJson(json: unknown): ApiResponse {
-    const o = readObject(json, 'ApiResponse');
-    // Not kept, but a reel whose times are not integers is not a reel we understand.
-    checkInteger(o, 'expiring_at');
-    checkInteger(o, 'latest_reel_media');
-    return new ApiResponse({
-      can_reply: optionalBoolean(o, 'can_reply'),
-      id: anyValue(o, 'id'),
-      can_reshare: optionalBoolean(o, 'can_reshare'),
-      reel_type: optionalText(o, 'reel_type'),
-      user: requiredRecord(o, 'user', User.fromJson),
-      media_count: optionalInteger(o, 'media_count'),
-      items: recordList(o, 'items', Items.fromJson),
-      status: optionalText(o, 'status'),
-    });
-  }
+  static readonly form = recordForm(
+    'ApiResponse',
+    {
+      // Not kept, but a reel whose times are not integers is not a reel we understand.
+      expiring_at: integer,
+      latest_reel_media: integer,
+      can_reply: boolean,
+      id: any,
+      can_reshare: boolean,
+      reel_type: text,
+      user: requiredRecord(User.form),
+      media_count: integer,
+      items: list(Items.form),
+      status: text,
+    },
+    (values) => new ApiResponse(values),
+  );
+  static readonly shape = ApiResponse.form.shape;
+  static readonly fromJson = ApiResponse.form.fromJson;
 
   toJson(): JsonObject {
     const json = new Map<string, JsonValue>()

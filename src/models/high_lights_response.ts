@@ -1,17 +1,15 @@
-import { type JsonObject, jsonShape, type JsonValue, parseJson } from '../utils/json';
+import { type JsonObject, type JsonValue } from '../utils/json';
 import {
-  type Init,
-  optionalBoolean,
-  optionalInteger,
-  optionalRecord,
-  optionalText,
-  readObject,
-  recordList,
+  boolean,
+  integer,
+  list,
+  record,
+  recordForm,
   requiredRecord,
   requiredText,
-  writeInteger,
-  writeList,
-} from './read';
+  text,
+} from './form';
+import { type Init, writeInteger, writeList } from './read';
 import { User } from './user';
 
 /** The cover picture of a tray or a highlight. */
@@ -26,16 +24,13 @@ export class CroppedImageVersion {
     this.url = init.url;
   }
 
-  static readonly shape = jsonShape({ width: true, height: true, url: true });
-
-  static fromJson(json: unknown): CroppedImageVersion {
-    const o = readObject(json, 'CroppedImageVersion');
-    return new CroppedImageVersion({
-      width: optionalInteger(o, 'width'),
-      height: optionalInteger(o, 'height'),
-      url: requiredText(o, 'url'),
-    });
-  }
+  static readonly form = recordForm(
+    'CroppedImageVersion',
+    { width: integer, height: integer, url: requiredText },
+    (values) => new CroppedImageVersion(values),
+  );
+  static readonly shape = CroppedImageVersion.form.shape;
+  static readonly fromJson = CroppedImageVersion.form.fromJson;
 
   toJson(): JsonObject {
     return new Map<string, JsonValue>()
@@ -56,22 +51,13 @@ export class CoverMedia {
     this.media_id = init.media_id ?? null;
   }
 
-  static readonly shape = jsonShape({
-    cropped_image_version: CroppedImageVersion.shape,
-    media_id: true,
-  });
-
-  static fromJson(json: unknown): CoverMedia {
-    const o = readObject(json, 'CoverMedia');
-    return new CoverMedia({
-      cropped_image_version: requiredRecord(
-        o,
-        'cropped_image_version',
-        CroppedImageVersion.fromJson,
-      ),
-      media_id: optionalText(o, 'media_id'),
-    });
-  }
+  static readonly form = recordForm(
+    'CoverMedia',
+    { cropped_image_version: requiredRecord(CroppedImageVersion.form), media_id: text },
+    (values) => new CoverMedia(values),
+  );
+  static readonly shape = CoverMedia.form.shape;
+  static readonly fromJson = CoverMedia.form.fromJson;
 
   toJson(): JsonObject {
     const json = new Map<string, JsonValue>();
@@ -102,28 +88,21 @@ export class Tray {
     this.title = init.title;
   }
 
-  static readonly shape = jsonShape({
-    id: true,
-    latest_reel_media: true,
-    can_reply: true,
-    reel_type: true,
-    cover_media: CoverMedia.shape,
-    user: User.shape,
-    title: true,
-  });
-
-  static fromJson(json: unknown): Tray {
-    const o = readObject(json, 'Tray');
-    return new Tray({
-      id: requiredText(o, 'id'),
-      latest_reel_media: optionalInteger(o, 'latest_reel_media'),
-      can_reply: optionalBoolean(o, 'can_reply'),
-      reel_type: optionalText(o, 'reel_type'),
-      cover_media: requiredRecord(o, 'cover_media', CoverMedia.fromJson),
-      user: optionalRecord(o, 'user', User.fromJson),
-      title: requiredText(o, 'title'),
-    });
-  }
+  static readonly form = recordForm(
+    'Tray',
+    {
+      id: requiredText,
+      latest_reel_media: integer,
+      can_reply: boolean,
+      reel_type: text,
+      cover_media: requiredRecord(CoverMedia.form),
+      user: record(User.form),
+      title: requiredText,
+    },
+    (values) => new Tray(values),
+  );
+  static readonly shape = Tray.form.shape;
+  static readonly fromJson = Tray.form.fromJson;
 
   toJson(): JsonObject {
     const json = new Map<string, JsonValue>()
@@ -149,21 +128,14 @@ export class HighLightsResponse {
     this.status = init.status ?? null;
   }
 
-  static readonly shape = jsonShape({ tray: Tray.shape, show_empty_state: true, status: true });
-
-  static fromJson(json: unknown): HighLightsResponse {
-    const o = readObject(json, 'HighLightsResponse');
-    return new HighLightsResponse({
-      tray: recordList(o, 'tray', Tray.fromJson),
-      show_empty_state: optionalBoolean(o, 'show_empty_state'),
-      status: optionalText(o, 'status'),
-    });
-  }
-
-  /** Reads an answer's text, building only what the record keeps. */
-  static fromJsonText(text: string): HighLightsResponse {
-    return HighLightsResponse.fromJson(parseJson(text, HighLightsResponse.shape));
-  }
+  static readonly form = recordForm(
+    'HighLightsResponse',
+    { tray: list(Tray.form), show_empty_state: boolean, status: text },
+    (values) => new HighLightsResponse(values),
+  );
+  static readonly shape = HighLightsResponse.form.shape;
+  static readonly fromJson = HighLightsResponse.form.fromJson;
+  static readonly fromJsonText = HighLightsResponse.form.fromJsonText;
 
   toJson(): JsonObject {
     return new Map<string, JsonValue>()

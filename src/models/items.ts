@@ -1,14 +1,6 @@
-import { type JsonObject, jsonShape, type JsonValue } from '../utils/json';
-import {
-  anyValue,
-  type Init,
-  optionalText,
-  readObject,
-  recordList,
-  requiredRecord,
-  requiredText,
-  writeList,
-} from './read';
+import { type JsonObject, type JsonValue } from '../utils/json';
+import { any, list, recordForm, requiredRecord, requiredText, text } from './form';
+import { type Init, writeList } from './read';
 
 /** One picture of a story item. */
 export class Candidates {
@@ -18,12 +10,13 @@ export class Candidates {
     this.url = init.url ?? null;
   }
 
-  static readonly shape = jsonShape({ url: true });
-
-  static fromJson(json: unknown): Candidates {
-    const o = readObject(json, 'Candidates');
-    return new Candidates({ url: optionalText(o, 'url') });
-  }
+  static readonly form = recordForm(
+    'Candidates',
+    { url: text },
+    (values) => new Candidates(values),
+  );
+  static readonly shape = Candidates.form.shape;
+  static readonly fromJson = Candidates.form.fromJson;
 
   toJson(): JsonObject {
     return new Map<string, JsonValue>().set('url', this.url);
@@ -38,12 +31,13 @@ export class ImageVersions2 {
     this.candidates = init.candidates ?? [];
   }
 
-  static readonly shape = jsonShape({ candidates: Candidates.shape });
-
-  static fromJson(json: unknown): ImageVersions2 {
-    const o = readObject(json, 'ImageVersions2');
-    return new ImageVersions2({ candidates: recordList(o, 'candidates', Candidates.fromJson) });
-  }
+  static readonly form = recordForm(
+    'ImageVersions2',
+    { candidates: list(Candidates.form) },
+    (values) => new ImageVersions2(values),
+  );
+  static readonly shape = ImageVersions2.form.shape;
+  static readonly fromJson = ImageVersions2.form.fromJson;
 
   toJson(): JsonObject {
     return new Map<string, JsonValue>().set('candidates', writeList(this.candidates));
@@ -60,12 +54,13 @@ export class VideoVersions {
     this.id = init.id ?? null;
   }
 
-  static readonly shape = jsonShape({ url: true, id: true });
-
-  static fromJson(json: unknown): VideoVersions {
-    const o = readObject(json, 'VideoVersions');
-    return new VideoVersions({ url: requiredText(o, 'url'), id: anyValue(o, 'id') });
-  }
+  static readonly form = recordForm(
+    'VideoVersions',
+    { url: requiredText, id: any },
+    (values) => new VideoVersions(values),
+  );
+  static readonly shape = VideoVersions.form.shape;
+  static readonly fromJson = VideoVersions.form.fromJson;
 
   toJson(): JsonObject {
     return new Map<string, JsonValue>().set('url', this.url).set('id', this.id);
@@ -84,20 +79,17 @@ export class Items {
     this.video_versions = init.video_versions ?? [];
   }
 
-  static readonly shape = jsonShape({
-    image_versions2: ImageVersions2.shape,
-    id: true,
-    video_versions: VideoVersions.shape,
-  });
-
-  static fromJson(json: unknown): Items {
-    const o = readObject(json, 'Items');
-    return new Items({
-      image_versions2: requiredRecord(o, 'image_versions2', ImageVersions2.fromJson),
-      id: requiredText(o, 'id'),
-      video_versions: recordList(o, 'video_versions', VideoVersions.fromJson),
-    });
-  }
+  static readonly form = recordForm(
+    'Items',
+    {
+      image_versions2: requiredRecord(ImageVersions2.form),
+      id: requiredText,
+      video_versions: list(VideoVersions.form),
+    },
+    (values) => new Items(values),
+  );
+  static readonly shape = Items.form.shape;
+  static readonly fromJson = Items.form.fromJson;
 
   toJson(): JsonObject {
     return new Map<string, JsonValue>()

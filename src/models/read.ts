@@ -132,11 +132,6 @@ export function keyedRecord<T>(json: JsonObject, key: string, id: string, read: 
   return wrongKind(`${key}.${id}`, 'an object', entry);
 }
 
-/** A key that is not kept but must hold an integer or null when present. */
-export function checkInteger(json: JsonObject, key: string): void {
-  optionalInteger(json, key);
-}
-
 export function writeInteger(value: number | null): JsonNumber | null {
   if (value === null) return null;
   // Only a record built by hand can hold one; its text would not read back.

@@ -1,13 +1,8 @@
 import { IBaseModel } from '../product/base_model';
-import {
-  type JsonObject,
-  type JsonShape,
-  jsonShape,
-  type JsonValue,
-  parseJson,
-} from '../utils/json';
+import { type JsonObject, type JsonShape, type JsonValue } from '../utils/json';
 import { ApiResponse } from './api_response';
-import { type Init, keyedRecord, optionalRecord, readObject } from './read';
+import { keyed, record, recordForm } from './form';
+import { type Init } from './read';
 
 /** The high-quality stories answer, and what the cache keeps of it. */
 export class ReelsMedia extends IBaseModel<ReelsMedia> {
@@ -18,19 +13,16 @@ export class ReelsMedia extends IBaseModel<ReelsMedia> {
     this.reel = init.reel ?? null;
   }
 
-  static readonly shape = jsonShape({ reel: ApiResponse.shape });
-
-  /** Also takes null (the service's answer for an account without stories): no reel. */
-  static fromJson(json: unknown): ReelsMedia {
-    if (json === null) return new ReelsMedia();
-    const o = readObject(json, 'ReelsMedia');
-    return new ReelsMedia({ reel: optionalRecord(o, 'reel', ApiResponse.fromJson) });
-  }
-
-  /** Reads an answer's text, building only what the record keeps. */
-  static fromJsonText(text: string): ReelsMedia {
-    return ReelsMedia.fromJson(parseJson(text, ReelsMedia.shape));
-  }
+  /** Also reads null (the service's answer for an account without stories): no reel. */
+  static readonly form = recordForm(
+    'ReelsMedia',
+    { reel: record(ApiResponse.form) },
+    (values) => new ReelsMedia(values),
+    () => new ReelsMedia(),
+  );
+  static readonly shape = ReelsMedia.form.shape;
+  static readonly fromJson = ReelsMedia.form.fromJson;
+  static readonly fromJsonText = ReelsMedia.form.fromJsonText;
 
   toJson(): JsonObject {
     return new Map<string, JsonValue>().set('reel', this.reel === null ? null : this.reel.toJson());
@@ -45,22 +37,23 @@ export class ReelsLowQualityMedia {
     this.reel = init.reel ?? null;
   }
 
+  static formFor(accountId: string) {
+    return recordForm(
+      'ReelsLowQualityMedia',
+      { reels: keyed(accountId, ApiResponse.form) },
+      ({ reels }) => new ReelsLowQualityMedia({ reel: reels }),
+    );
+  }
+
   static shapeFor(accountId: string): JsonShape {
-    return jsonShape({ reels: new Map([[accountId, ApiResponse.shape]]) });
+    return ReelsLowQualityMedia.formFor(accountId).shape;
   }
 
   static fromJson(json: unknown, accountId: string): ReelsLowQualityMedia {
-    const o = readObject(json, 'ReelsLowQualityMedia');
-    if (!o.has('reels')) return new ReelsLowQualityMedia();
-    return new ReelsLowQualityMedia({
-      reel: keyedRecord(o, 'reels', accountId, ApiResponse.fromJson),
-    });
+    return ReelsLowQualityMedia.formFor(accountId).fromJson(json);
   }
 
   static fromJsonText(text: string, accountId: string): ReelsLowQualityMedia {
-    return ReelsLowQualityMedia.fromJson(
-      parseJson(text, ReelsLowQualityMedia.shapeFor(accountId)),
-      accountId,
-    );
+    return ReelsLowQualityMedia.formFor(accountId).fromJsonText(text);
   }
 }

@@ -138,22 +138,47 @@ describe.each(kinds)('$name', ({ records, fromText, fromJson, shape }) => {
     );
   });
 
-  it('reads a mutated answer whole or fails with a reading failure', () => {
+  it('reads a mutated answer as its decoded object reads: the same record, or the same failure', () => {
     fc.assert(
       fc.property(records, mutation, (record, change) => {
         const text = stringifyJson(mutate(record.toJson(), change));
-        let read: ReturnType<typeof fromText> | undefined;
-        try {
-          read = fromText(text);
-        } catch (error) {
-          expect(error).toBeInstanceOf(RecordReadError);
-        }
-        if (read) expect(fromJson(parseJson(text))).toStrictEqual(read);
+        const read = outcome(() => fromText(text));
+        if (read instanceof Error) expect(read).toBeInstanceOf(RecordReadError);
+        expect(read).toStrictEqual(outcome(() => fromJson(parseJson(text))));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('refuses a text broken anywhere as the full reading does, at the same place', () => {
+    const broken = fc
+      .tuple(records, fc.nat(), fc.constantFrom(',', '"', '\\', '}', ']', '0', '-', 'x', '\u0001'))
+      .map(([record, at, insert]) => {
+        const text = stringifyJson(record.toJson());
+        const i = at % (text.length + 1);
+        return text.slice(0, i) + insert + text.slice(i + (at % 2));
+      });
+    fc.assert(
+      fc.property(broken, (text) => {
+        expect(outcome(() => fromText(text))).toStrictEqual(
+          outcome(() => fromJson(parseJson(text))),
+        );
       }),
       { numRuns: 300 },
     );
   });
 });
+
+/** What a reading gives: its record, or its failure as its kind and message. */
+function outcome(read: () => unknown): unknown {
+  try {
+    return read();
+  } catch (error) {
+    return error instanceof Error
+      ? { failure: error.constructor.name, message: error.message }
+      : error;
+  }
+}
 
 describe('no partial record', () => {
   it('a mutated stories answer that reads keeps every item, picture and video of the answer', () => {

@@ -1,25 +1,8 @@
-import {
-  type JsonObject,
-  type JsonShape,
-  jsonShape,
-  type JsonValue,
-  parseJson,
-} from '../utils/json';
+import { type JsonObject, type JsonShape, type JsonValue } from '../utils/json';
+import { boolean, integer, keyed, list, presentRecord, record, recordForm, text } from './form';
 import { CoverMedia } from './high_lights_response';
 import { Items } from './items';
-import {
-  type Init,
-  keyedRecord,
-  optionalBoolean,
-  optionalInteger,
-  optionalRecord,
-  optionalText,
-  readObject,
-  recordList,
-  requiredRecord,
-  writeInteger,
-  writeList,
-} from './read';
+import { type Init, writeInteger, writeList } from './read';
 import { User } from './user';
 
 /** One highlight with its story items. */
@@ -52,38 +35,26 @@ export class HighLight {
     this.media_count = init.media_count ?? null;
   }
 
-  static readonly shape = jsonShape({
-    id: true,
-    latest_reel_media: true,
-    can_reply: true,
-    can_reshare: true,
-    reel_type: true,
-    cover_media: CoverMedia.shape,
-    user: User.shape,
-    items: Items.shape,
-    title: true,
-    created_at: true,
-    prefetch_count: true,
-    media_count: true,
-  });
-
-  static fromJson(json: unknown): HighLight {
-    const o = readObject(json, 'HighLight');
-    return new HighLight({
-      id: optionalText(o, 'id'),
-      latest_reel_media: optionalInteger(o, 'latest_reel_media'),
-      can_reply: optionalBoolean(o, 'can_reply'),
-      can_reshare: optionalBoolean(o, 'can_reshare'),
-      reel_type: optionalText(o, 'reel_type'),
-      cover_media: optionalRecord(o, 'cover_media', CoverMedia.fromJson),
-      user: optionalRecord(o, 'user', User.fromJson),
-      items: recordList(o, 'items', Items.fromJson),
-      title: optionalText(o, 'title'),
-      created_at: optionalInteger(o, 'created_at'),
-      prefetch_count: optionalInteger(o, 'prefetch_count'),
-      media_count: optionalInteger(o, 'media_count'),
-    });
-  }
+  static readonly form = recordForm(
+    'HighLight',
+    {
+      id: text,
+      latest_reel_media: integer,
+      can_reply: boolean,
+      can_reshare: boolean,
+      reel_type: text,
+      cover_media: record(CoverMedia.form),
+      user: record(User.form),
+      items: list(Items.form),
+      title: text,
+      created_at: integer,
+      prefetch_count: integer,
+      media_count: integer,
+    },
+    (values) => new HighLight(values),
+  );
+  static readonly shape = HighLight.form.shape;
+  static readonly fromJson = HighLight.form.fromJson;
 
   toJson(): JsonObject {
     const json = new Map<string, JsonValue>()
@@ -117,29 +88,30 @@ export class SingleHighLightResponse {
     this.highLight = init.highLight ?? new HighLight();
   }
 
+  static formFor(trayId: string) {
+    return recordForm(
+      'SingleHighLightResponse',
+      {
+        status: text,
+        reels: keyed(trayId, HighLight.form),
+        highLight: presentRecord(HighLight.form),
+      },
+      ({ status, reels, highLight }) =>
+        new SingleHighLightResponse({ status, highLight: highLight ?? reels ?? new HighLight() }),
+    );
+  }
+
   static shapeFor(trayId: string): JsonShape {
-    return jsonShape({
-      status: true,
-      reels: new Map([[trayId, HighLight.shape]]),
-      highLight: HighLight.shape,
-    });
+    return SingleHighLightResponse.formFor(trayId).shape;
   }
 
   static fromJson(json: unknown, trayId: string): SingleHighLightResponse {
-    const o = readObject(json, 'SingleHighLightResponse');
-    const status = optionalText(o, 'status');
-    let highLight = new HighLight();
-    if (o.has('reels')) highLight = keyedRecord(o, 'reels', trayId, HighLight.fromJson);
-    if (o.has('highLight')) highLight = requiredRecord(o, 'highLight', HighLight.fromJson);
-    return new SingleHighLightResponse({ status, highLight });
+    return SingleHighLightResponse.formFor(trayId).fromJson(json);
   }
 
   /** Reads an answer's (or a cache entry's) text, building only what the record keeps. */
   static fromJsonText(text: string, trayId: string): SingleHighLightResponse {
-    return SingleHighLightResponse.fromJson(
-      parseJson(text, SingleHighLightResponse.shapeFor(trayId)),
-      trayId,
-    );
+    return SingleHighLightResponse.formFor(trayId).fromJsonText(text);
   }
 
   toJson(): JsonObject {

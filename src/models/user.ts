@@ -1,12 +1,6 @@
-import { type JsonObject, jsonShape, type JsonValue, parseJson } from '../utils/json';
-import {
-  anyValue,
-  type Init,
-  optionalBoolean,
-  optionalText,
-  readObject,
-  requiredText,
-} from './read';
+import { type JsonObject, type JsonValue } from '../utils/json';
+import { any, boolean, recordForm, requiredText, text } from './form';
+import { type Init } from './read';
 
 /** An account, as a reel, a tray or a highlight carries it. */
 export class User {
@@ -36,36 +30,26 @@ export class User {
     this.pk = init.pk ?? null;
   }
 
-  static readonly shape = jsonShape({
-    username: true,
-    full_name: true,
-    is_private: true,
-    profile_pic_url: true,
-    profile_pic_id: true,
-    is_verified: true,
-    has_anonymous_profile_picture: true,
-    reel_auto_archive: true,
-    is_unpublished: true,
-    is_favorite: true,
-    pk: true,
-  });
+  static readonly form = recordForm(
+    'User',
+    {
+      username: text,
+      full_name: text,
+      is_private: boolean,
+      profile_pic_url: requiredText,
+      profile_pic_id: text,
+      is_verified: boolean,
+      has_anonymous_profile_picture: boolean,
+      reel_auto_archive: text,
+      is_unpublished: boolean,
+      is_favorite: boolean,
+      pk: any,
+    },
+    (values) => new User(values),
+  );
 
-  static fromJson(json: unknown): User {
-    const o = readObject(json, 'User');
-    return new User({
-      username: optionalText(o, 'username'),
-      full_name: optionalText(o, 'full_name'),
-      is_private: optionalBoolean(o, 'is_private'),
-      profile_pic_url: requiredText(o, 'profile_pic_url'),
-      profile_pic_id: optionalText(o, 'profile_pic_id'),
-      is_verified: optionalBoolean(o, 'is_verified'),
-      has_anonymous_profile_picture: optionalBoolean(o, 'has_anonymous_profile_picture'),
-      reel_auto_archive: optionalText(o, 'reel_auto_archive'),
-      is_unpublished: optionalBoolean(o, 'is_unpublished'),
-      is_favorite: optionalBoolean(o, 'is_favorite'),
-      pk: anyValue(o, 'pk'),
-    });
-  }
+  static readonly shape = User.form.shape;
+  static readonly fromJson = User.form.fromJson;
 
   toJson(): JsonObject {
     return new Map<string, JsonValue>()
@@ -92,13 +76,13 @@ export class UserResponse {
     this.id = init.id ?? null;
   }
 
-  static readonly shape = jsonShape({ id: true });
+  static readonly form = recordForm(
+    'UserResponse',
+    { id: text },
+    (values) => new UserResponse(values),
+  );
 
-  static fromJson(json: unknown): UserResponse {
-    return new UserResponse({ id: optionalText(readObject(json, 'UserResponse'), 'id') });
-  }
-
-  static fromJsonText(text: string): UserResponse {
-    return UserResponse.fromJson(parseJson(text, UserResponse.shape));
-  }
+  static readonly shape = UserResponse.form.shape;
+  static readonly fromJson = UserResponse.form.fromJson;
+  static readonly fromJsonText = UserResponse.form.fromJsonText;
 }

@@ -104,14 +104,7 @@ let escapedContent = '';
  * shape, objects keep only the keys it names (the rest is still checked).
  */
 export function parseJson(text: string, shape?: JsonShape): JsonValue {
-  src = text;
-  pos = 0;
-  depth = 0;
-  nextBackslash = -1;
-  backslashHorizon = 0;
-  nextControl = -1;
-  controlHorizon = 0;
-  escapedEnd = -1;
+  startReading(text);
   try {
     const value = shape === undefined ? parseValue() : parseShaped(shape);
     if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
@@ -121,6 +114,17 @@ export function parseJson(text: string, shape?: JsonShape): JsonValue {
     src = '';
     escapedContent = '';
   }
+}
+
+function startReading(text: string): void {
+  src = text;
+  pos = 0;
+  depth = 0;
+  nextBackslash = -1;
+  backslashHorizon = 0;
+  nextControl = -1;
+  controlHorizon = 0;
+  escapedEnd = -1;
 }
 
 function fail(): never {
@@ -279,10 +283,11 @@ function parseObject(shape: JsonShape | undefined): JsonObject {
   return object;
 }
 
-/** A member of a shape, with what recognises its key in the text without making a string. */
+/** A member of a shape or a form, with what recognises its key in the text without making a string. */
 type Member = {
   key: string;
-  inner: JsonShape | true;
+  /** What the shape or the form says of the member's value. */
+  inner: JsonShape | true | FieldForm;
   first: number;
   /** The key and its closing quote as the text holds it, when the key needs no escape. */
   quoted: string | null;
@@ -297,9 +302,9 @@ type ShapeIndex = {
   first: Member | null;
 };
 
-const shapeIndexes = new WeakMap<JsonShape, ShapeIndex>();
+const shapeIndexes = new WeakMap<ReadonlyMap<string, Member['inner']>, ShapeIndex>();
 
-function indexOf(shape: JsonShape): ShapeIndex {
+function indexOf(shape: ReadonlyMap<string, Member['inner']>): ShapeIndex {
   let index = shapeIndexes.get(shape);
   if (index === undefined) {
     index = { byKey: new Map(), byLength: [], first: null };
@@ -360,9 +365,157 @@ function parseShapedObject(shape: JsonShape): JsonObject {
     if (previous === null) index.first = member;
     else previous.next = member;
     previous = member;
-    object.set(member.key, member.inner === true ? parseValue() : parseShaped(member.inner));
+    const inner = member.inner as JsonShape | true;
+    object.set(member.key, inner === true ? parseValue() : parseShaped(inner));
   } while (!endOfMember(0x7d));
   return object;
+}
+
+/**
+ * What a typed reading takes for a member: a value of one kind, or an object
+ * read by a form of its own (or a list of them). `need`: "optional" takes null
+ * and a missing member; "present" takes a missing member but not null;
+ * "required" takes neither. The value is handed to the form's `build` under
+ * `name`.
+ */
+export type FieldForm = {
+  name: string;
+  kind: 'text' | 'boolean' | 'integer' | 'any' | ObjectForm;
+  list: boolean;
+  need: 'optional' | 'present' | 'required';
+};
+
+/**
+ * How a typed reading builds one object: what it takes of each named member
+ * (other members are checked for syntax and skipped), and what it makes of
+ * them. `build` gets the values of the members the text holds: texts,
+ * booleans, integers as numbers, "any" values as `parseJson` builds them,
+ * built objects and lists of them; null where the text holds null.
+ */
+export type ObjectForm = {
+  fields: ReadonlyMap<string, FieldForm>;
+  build(values: Record<string, unknown>): unknown;
+};
+
+/** What `parseWithForm` gives for a text that is JSON but holds a value its form does not take. */
+export const NOT_OF_FORM: unique symbol = Symbol('not of the form');
+
+// Thrown from deep in a typed reading, caught at its top.
+const notOfForm = new Error('not of the form');
+
+// The fields that a form requires, by form.
+const requiredNames = new WeakMap<ObjectForm, string[]>();
+
+/**
+ * Reads a JSON text whose top is an object straight into what `form` builds,
+ * with no tree between: a record reader's fast way. Fails with a
+ * `SyntaxError` where `parseJson` does, for a fault met before anything
+ * outside the form; gives `NOT_OF_FORM` for any value the form does not take
+ * (then the caller reads the text the long way, to say what is wrong).
+ */
+export function parseWithForm(text: string, form: ObjectForm): unknown {
+  startReading(text);
+  try {
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
+    if (src.charCodeAt(pos) !== 0x7b) return NOT_OF_FORM;
+    const value = readFormObject(form);
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
+    if (pos < src.length) fail();
+    return value;
+  } catch (error) {
+    if (error === notOfForm) return NOT_OF_FORM;
+    throw error;
+  } finally {
+    src = '';
+    escapedContent = '';
+  }
+}
+
+function readFormObject(form: ObjectForm): unknown {
+  const values: Record<string, unknown> = {};
+  if (!openObject()) {
+    const index = indexOf(form.fields);
+    let previous: Member | null = null;
+    do {
+      if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
+      if (src.charCodeAt(pos) !== 0x22) fail();
+      const member = memberAt(index, previous === null ? index.first : previous.next);
+      if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
+      if (src.charCodeAt(pos) !== 0x3a) fail();
+      pos++;
+      if (member === undefined) {
+        skipValue();
+        continue;
+      }
+      if (previous === null) index.first = member;
+      else previous.next = member;
+      previous = member;
+      const field = member.inner as FieldForm;
+      values[field.name] = readField(field);
+    } while (!endOfMember(0x7d));
+  }
+  let required = requiredNames.get(form);
+  if (required === undefined) {
+    required = [...form.fields.values()].filter((f) => f.need === 'required').map((f) => f.name);
+    requiredNames.set(form, required);
+  }
+  for (let i = 0; i < required.length; i++) {
+    if (values[required[i]!] === undefined) throw notOfForm;
+  }
+  return form.build(values);
+}
+
+function readField(field: FieldForm): unknown {
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
+  const c = src.charCodeAt(pos);
+  if (c === 0x6e) {
+    expectWord('null');
+    if (field.need !== 'optional') throw notOfForm;
+    return null;
+  }
+  const kind = field.kind;
+  switch (kind) {
+    case 'text':
+      if (c !== 0x22) throw notOfForm;
+      return parseString();
+    case 'boolean':
+      if (c === 0x74) {
+        expectWord('true');
+        return true;
+      }
+      if (c === 0x66) {
+        expectWord('false');
+        return false;
+      }
+      throw notOfForm;
+    case 'integer':
+      return readInteger(c);
+    case 'any':
+      return parseValue();
+  }
+  if (!field.list) {
+    if (c !== 0x7b) throw notOfForm;
+    return readFormObject(kind);
+  }
+  if (c !== 0x5b) throw notOfForm;
+  const list: unknown[] = [];
+  if (openArray()) return list;
+  do {
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
+    if (src.charCodeAt(pos) !== 0x7b) throw notOfForm;
+    list.push(readFormObject(kind));
+  } while (!endOfMember(0x5d));
+  return list;
+}
+
+/** An integer that a JS number holds exactly, written without fraction or exponent; -0 as 0. */
+function readInteger(c: number): number {
+  if (!(c === 0x2d || (c >= 0x30 && c <= 0x39))) throw notOfForm;
+  const start = pos;
+  scanNumber();
+  const value = new JsonNumber(src.slice(start, pos)).integerValue;
+  if (!Number.isSafeInteger(value)) throw notOfForm;
+  return value === 0 ? 0 : value;
 }
 
 function skipObject(): void {
