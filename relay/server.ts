@@ -35,8 +35,10 @@ import { serveWebBuild } from './web';
 export type { RelayConfig } from './config';
 
 export type RunningRelay = {
-  /** e.g. "http://127.0.0.1:8788", no trailing slash: where clients reach the relay. */
+  /** e.g. "http://127.0.0.1:8788", no trailing slash: where clients reach the relay (RELAY_PUBLIC_URL when set). */
   origin: string;
+  /** Where this instance listens, e.g. "http://127.0.0.1:41234"; the same as `origin` unless a public URL is set. */
+  address: string;
   /** Stops taking requests, finishes those in flight, then lets go of Redis and the service. */
   close(): Promise<void>;
   /** Service requests this instance has made: for tests and benchmarks. */
@@ -136,10 +138,12 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
 
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as AddressInfo).port;
-  if (!origin) origin = defaultOrigin(config, port);
+  const address = defaultOrigin(config, port);
+  if (!origin) origin = address;
 
   return {
     origin,
+    address,
     get upstreamRequests() {
       return answers.upstreamRequests;
     },
@@ -149,7 +153,9 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
       client.close();
       media.close();
       await store.close();
-      if (redis) await redis.quit().catch(() => redis.disconnect());
+      // QUIT waits for an answer that a lost Redis never sends: then just let go.
+      if (redis?.status === 'ready') await redis.quit().catch(() => redis.disconnect());
+      else redis?.disconnect();
     },
   };
 }

@@ -1,0 +1,211 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { type DemoServer, startDemoServer } from '../demo/server';
+import { readRelayConfig, RelayConfigError } from './config';
+import { startRelay } from './server';
+import { rawGet, relayMediaUrls } from './test_support/http';
+import { relayEnv, startTestRelay, TEST_SECRET } from './test_support/relay_env';
+
+const LENA = '5173004211';
+
+let demo: DemoServer;
+beforeAll(async () => {
+  demo = await startDemoServer({ port: 0 });
+});
+afterAll(() => demo.close());
+beforeEach(() => {
+  demo.clearLog();
+  demo.resetOverrides();
+});
+
+describe('settings', () => {
+  const good = () => relayEnv(demo);
+  it.each([
+    ['RELAY_UPSTREAM_URL', undefined],
+    ['RELAY_UPSTREAM_URL', 'http://service.example/ig'],
+    ['RELAY_UPSTREAM_URL', 'https://service.example/api'],
+    ['RELAY_UPSTREAM_URL', 'https://user:pw@service.example/ig'],
+    ['RELAY_SERVICE_KEY', undefined],
+    ['RELAY_SERVICE_KEY', 'SECRETKEY'.repeat(6).slice(0, 50)],
+    ['RELAY_SERVICE_HOST', 'bad host'],
+    ['RELAY_SECRET', undefined],
+    ['RELAY_SECRET', 'too-short-secret'],
+    ['RELAY_MEDIA_HOSTS', undefined],
+    ['RELAY_MEDIA_HOSTS', '10.9.8.7:80'],
+    ['RELAY_PORT', '70000'],
+    ['RELAY_PORT', 'eighty'],
+    ['RELAY_REDIS_URL', 'tcp://cache.internal:6379'],
+    ['RELAY_PUBLIC_URL', 'http://relay.example'],
+    ['RELAY_TTL_STORIES', '-5'],
+    ['RELAY_RATE_LIMIT', '12.5'],
+    ['RELAY_LOG_LEVEL', 'loud'],
+    ['RELAY_MEDIA_URL_TTL', '120'],
+  ])('%s = %j stops the relay with a message naming it, not its value', (name, value) => {
+    const env: Record<string, string | undefined> = { ...good(), [name]: value };
+    let error: unknown;
+    try {
+      readRelayConfig(env);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(RelayConfigError);
+    const message = (error as Error).message;
+    expect(message.startsWith(`${name} `)).toBe(true);
+    if (value) expect(message).not.toContain(value);
+  });
+
+  it('reads the defaults around what is given', () => {
+    const config = readRelayConfig(good());
+    expect(config.host).toBe('127.0.0.1');
+    expect(config.ttl['/stories/']).toBeLessThan(config.ttl['/highlights_tray/']);
+    expect(config.redisUrl).toBeUndefined();
+    expect(config.webRoot).toBeUndefined();
+  });
+});
+
+describe('logs', () => {
+  it('are JSON lines without the key, the secret or any signature', async () => {
+    const lines: string[] = [];
+    const stream = new PassThrough();
+    stream.on('data', (chunk: Buffer) =>
+      lines.push(...chunk.toString('utf8').split('\n').filter(Boolean)),
+    );
+    const relay = await startRelay({
+      ...readRelayConfig(relayEnv(demo, { RELAY_LOG_LEVEL: 'trace' })),
+      logStream: stream,
+    });
+    const answer = await rawGet(relay.origin, `/ig/stories_hd/?id_user=${LENA}`, {
+      'X-RapidAPI-Key': demo.key,
+      Authorization: `Bearer ${TEST_SECRET}`,
+    });
+    const media = relayMediaUrls(answer.body.toString('utf8'), relay.origin);
+    const signatures = media.map((url) => new URL(url).searchParams.get('s')!);
+    for (const url of media.slice(0, 3)) {
+      const u = new URL(url);
+      await rawGet(relay.origin, `${u.pathname}${u.search}`);
+    }
+    await rawGet(relay.origin, `/media/?u=x&e=1&s=${signatures[0]}`);
+    demo.override('*', { status: 500, times: 1 });
+    await rawGet(relay.origin, `/ig/stories/?id_user=${LENA}`);
+    await relay.close();
+
+    expect(lines.length).toBeGreaterThan(8);
+    const text = lines.join('\n');
+    for (const line of lines) expect(() => JSON.parse(line)).not.toThrow();
+    expect(text).toContain('/media/');
+    expect(text).not.toContain(demo.key);
+    expect(text).not.toContain(TEST_SECRET);
+    for (const signature of signatures) expect(text).not.toContain(signature);
+  });
+});
+
+describe('the web build', () => {
+  let root: string;
+  const bundle = `console.log(${JSON.stringify('stories '.repeat(2000))});`;
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'relay-web-'));
+    mkdirSync(join(root, '_expo/static/js/web'), { recursive: true });
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(
+      join(root, 'index.html'),
+      '<!DOCTYPE html><title>Stories</title><div id="root"></div>',
+    );
+    writeFileSync(
+      join(root, '_expo/static/js/web/index-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js'),
+      bundle,
+    );
+    writeFileSync(join(root, 'assets/logo.0f1e2d3c4b5a69788796a5b4c3d2e1f0.png'), 'png');
+    writeFileSync(join(root, 'favicon.ico'), 'ico');
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('serves the page, its hashed files for good, and the app paths as the page', async () => {
+    const relay = await startTestRelay(demo, { RELAY_WEB_ROOT: root });
+    try {
+      for (const path of ['/', '/favorites', '/profile', '/story', '/favorites/']) {
+        const page = await rawGet(relay.origin, path);
+        expect([path, page.status, page.headers['cache-control']]).toEqual([path, 200, 'no-cache']);
+        expect(page.body.toString()).toContain('<title>Stories</title>');
+      }
+      expect((await rawGet(relay.origin, '/no/such/page')).status).toBe(404);
+      const js = '/_expo/static/js/web/index-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js';
+      const plain = await rawGet(relay.origin, js);
+      expect(plain.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(plain.body.toString()).toBe(bundle);
+      const br = await rawGet(relay.origin, js, { 'Accept-Encoding': 'br, gzip' });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.body.length).toBeLessThan(bundle.length / 10);
+      expect(brotliDecompressSync(br.body).toString()).toBe(bundle);
+      const gz = await rawGet(relay.origin, js, { 'Accept-Encoding': 'gzip' });
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gz.body).toString()).toBe(bundle);
+      const logo = await rawGet(relay.origin, '/assets/logo.0f1e2d3c4b5a69788796a5b4c3d2e1f0.png');
+      expect(logo.headers['cache-control']).toContain('immutable');
+      expect((await rawGet(relay.origin, '/favicon.ico')).headers['cache-control']).toBe(
+        'public, max-age=3600',
+      );
+      // The page's API calls and media share the origin.
+      const answer = await rawGet(relay.origin, `/ig/stories_hd/?id_user=${LENA}`);
+      expect(answer.status).toBe(200);
+      const [media] = relayMediaUrls(answer.body.toString('utf8'), relay.origin);
+      const u = new URL(media!);
+      expect((await rawGet(relay.origin, `${u.pathname}${u.search}`)).status).toBe(200);
+      expect((await rawGet(relay.origin, '/healthz')).status).toBe(200);
+    } finally {
+      await relay.close();
+    }
+  });
+});
+
+describe('npm run relay', () => {
+  function run(env: Record<string, string | undefined>) {
+    const child = spawn(
+      process.execPath,
+      [require.resolve('tsx/cli'), join(__dirname, 'main.ts')],
+      {
+        env: { PATH: process.env.PATH, ...env } as NodeJS.ProcessEnv,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    const exited = new Promise<number | null>((resolve) =>
+      child.on('exit', (code) => resolve(code)),
+    );
+    return { child, exited, output: () => out, errors: () => err };
+  }
+
+  it('stops on a missing setting with a message naming it', async () => {
+    const env = { ...relayEnv(demo), RELAY_SECRET: undefined };
+    const relay = run(env);
+    expect(await relay.exited).toBe(2);
+    expect(relay.errors()).toContain('RELAY_SECRET is not set');
+    expect(relay.errors()).not.toContain(demo.key);
+  });
+
+  it('on SIGTERM finishes the request in flight, takes no new one, and exits', async () => {
+    const relay = run({ ...relayEnv(demo), RELAY_LOG_LEVEL: 'warn' });
+    const origin = await new Promise<string>((resolve) => {
+      relay.child.stdout.on('data', () => {
+        const match = /"origin":"([^"]+)"/.exec(relay.output());
+        if (match) resolve(match[1]!);
+      });
+    });
+    demo.override('/user_id/', { delayMs: 700 });
+    const inFlight = rawGet(origin, '/ig/user_id/?user=lena.marlow');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    relay.child.kill('SIGTERM');
+    const answer = await inFlight;
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body.toString())).toMatchObject({ id: LENA });
+    expect(await relay.exited).toBe(0);
+    await expect(rawGet(origin, '/healthz')).rejects.toThrow();
+  });
+});
