@@ -168,7 +168,7 @@ describe('npm run relay', () => {
       process.execPath,
       [require.resolve('tsx/cli'), join(__dirname, 'main.ts')],
       {
-        env: { PATH: process.env.PATH, ...env } as NodeJS.ProcessEnv,
+        env: { NODE_ENV: 'production', PATH: process.env.PATH, ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
