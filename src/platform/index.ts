@@ -12,7 +12,7 @@ import { nativeDevice } from './device/native';
 import { consoleLog } from './log/local';
 import { localOrientation } from './orientation/local';
 import { nativeOrientation } from './orientation/native';
-import { nativePreferences } from './preferences/native';
+import { createPlatformPreferences } from './preferences/platform';
 import type { Services } from './services';
 import { createStoreServices } from './store_services';
 import { nativeUrlOpener } from './url_opener/native';
@@ -25,7 +25,7 @@ export function createServices(settings: Settings): Services {
   return {
     log: consoleLog,
     responseCache: runCache(platformCacheStore),
-    preferences: nativePreferences,
+    preferences: createPlatformPreferences(consoleLog),
     orientation:
       nativeDevice.os === 'android' || nativeDevice.os === 'ios'
         ? nativeOrientation
