@@ -7,6 +7,7 @@ import { createFakeServices } from '../../../test/fake_services';
 import { flush, renderApp } from '../../../test/render';
 import { photoItem, videoItem } from '../../../test/story_items';
 import type { Items } from '../../models';
+import { noteLoaded } from '../components/loaded_pictures';
 import { SAVED_MESSAGE } from '../components/story/init_download';
 import { storyDetailsRouteParams } from './story_details_route';
 
@@ -202,5 +203,38 @@ describe('StoryDetails', () => {
     // A tap pages (here: bounces, one page) and never holds the video.
     tapAt(0.5, 'v');
     expect(player?.paused).toBe(false);
+  });
+
+  describe('a photo page', () => {
+    const spinner = () => screen.queryByRole('progressbar', { name: 'Loading the photo' });
+    const event = () => ({ nativeEvent: { error: 'failed', source: {} } });
+
+    it('with nothing cached shows a spinner once 300 ms have passed, until the picture arrives', async () => {
+      await openPager([photoItem('fresh')], 0);
+      expect(screen.queryByTestId('story-cached-photo')).toBeNull();
+      expect(spinner()).toBeNull();
+      await waitFor(() => expect(spinner()).toBeOnTheScreen());
+      fireEvent(screen.getByTestId('story-photo'), 'load', event());
+      expect(spinner()).toBeNull();
+    });
+
+    it('fills the page with the picture the tile loaded at once, the full one over it', async () => {
+      const item = photoItem('tiled');
+      noteLoaded('https://media.test/tiled.jpg');
+      await openPager([item], 0);
+      const cached = screen.getByTestId('story-cached-photo');
+      expect(cached.props.source).toEqual([{ uri: 'https://media.test/tiled.jpg' }]);
+      fireEvent(cached, 'load', event());
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(spinner()).toBeNull();
+      expect(screen.getByTestId('story-photo').props.transition).toEqual({ duration: 100 });
+    });
+
+    it('that cannot load its picture shows no spinner for it', async () => {
+      await openPager([photoItem('broken')], 0);
+      fireEvent(screen.getByTestId('story-photo'), 'error', event());
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(spinner()).toBeNull();
+    });
   });
 });

@@ -10,6 +10,7 @@ import { mediaUrl } from '../../../utils/media_url';
 import { storyDetailsRouteParams } from '../../story_details_pager/story_details_route';
 import { decorativeImage } from '../decorative_image';
 import { elevation } from '../elevation';
+import { noteLoaded } from '../loaded_pictures';
 import { useScreenSize } from '../screen_size';
 import { SharedElement } from '../shared_element';
 import { isVideo } from '../story/story_sources';
@@ -78,6 +79,7 @@ export function StoriesReelEntry({ index, stories, tileHeight, account }: Props)
                 contentFit="cover"
                 contentPosition="top left"
                 style={size}
+                onLoad={() => noteLoaded(url)}
               />
             ) : (
               // Nothing to show: the frame's own colour stands for the picture.
