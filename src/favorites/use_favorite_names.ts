@@ -2,17 +2,22 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { useServices } from '../platform';
+import { useSnackBar } from '../screens/components/snack_bar';
 import { changeFavoriteNames, type FavoritesChange, readFavoriteNames } from './favorite_names';
+
+export const FAVORITES_FAILED_MESSAGE = "Couldn't update favourites";
 
 /**
  * A screen's view of the favourites list: read afresh each time the screen
  * comes into view (a missing key keeps what is shown), and changed through the
  * store's queue. A change shows at once; the stored result replaces it when
- * it is written, unless a later read or change is already on its way. A store
- * that fails leaves the list on screen as it is.
+ * it is written, unless a later read or change is already on its way. A change
+ * the store fails to keep is taken back: the list shows what is stored (what was
+ * shown before, when the store cannot even be read), and a snack bar says so.
  */
 export function useFavoriteNames(initial: readonly string[]) {
   const { preferences, log } = useServices();
+  const showSnackBar = useSnackBar();
   const [names, setNames] = useState<readonly string[]>(initial);
   const latest = useRef(0);
 
@@ -37,8 +42,19 @@ export function useFavoriteNames(initial: readonly string[]) {
   );
 
   const change = (edit: FavoritesChange) => {
+    const before = names;
     setNames((shown) => edit(shown));
-    follow(changeFavoriteNames(preferences, edit));
+    follow(
+      changeFavoriteNames(preferences, edit).catch(async (error: unknown) => {
+        log.write(`The favourites list was not updated: ${String(error)}`);
+        showSnackBar(FAVORITES_FAILED_MESSAGE);
+        try {
+          return (await readFavoriteNames(preferences)) ?? [];
+        } catch {
+          return before;
+        }
+      }),
+    );
   };
 
   return { names, change };

@@ -47,18 +47,23 @@ export function TitleBar({ title, onBack, actions }: Props) {
 export function TitleBarAction({
   label,
   onPress,
+  disabled = false,
   children,
 }: {
   label: string;
   onPress: () => void;
+  /** Shown dimmed; a tap does nothing. */
+  disabled?: boolean;
   children: ReactNode;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={styles.button}
+      style={[styles.button, disabled ? styles.disabled : null]}
     >
       {children}
     </Pressable>
@@ -75,6 +80,8 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // The usual dimming of a control that cannot be used.
+  disabled: { opacity: 0.38 },
   title: { flex: 1, color: ON_TITLE_BAR, fontSize: 20, fontWeight: '500', marginHorizontal: 12 },
   lead: { marginLeft: 12 },
 });

@@ -308,6 +308,50 @@ describe('selecting a tray', () => {
 });
 
 describe('the bookmark', () => {
+  it.each([
+    [
+      'the write fails',
+      (services: FakeServices) => services.preferences.failWrites(new Error('full')),
+    ],
+    [
+      'the store fails altogether',
+      (services: FakeServices) => {
+        services.preferences.failWrites(new Error('gone'));
+        services.preferences.failReads(new Error('gone'));
+      },
+    ],
+  ])(
+    'shows what is stored when %s, and says the favourites were not updated',
+    async (_case, fail) => {
+      const services = createFakeServices();
+      await services.preferences.setStringList('profiles', ['ann']);
+      await openProfile(services);
+      fail(services);
+
+      await tap(screen.getByRole('button', { name: 'Add to favourites' }));
+      await waitFor(() => expect(screen.getByText("Couldn't update favourites")).toBeOnTheScreen());
+      expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeOnTheScreen();
+      services.preferences.failReads(null);
+      expect(await services.preferences.getStringList('profiles')).toEqual(['ann']);
+    },
+  );
+
+  it.each([
+    ['an empty', ''],
+    ['a null', null],
+  ])('cannot be used for an answer with %s user name', async (_case, userName) => {
+    const services = createFakeServices();
+    await services.preferences.setStringList('profiles', ['ann', '']);
+    const shown = reel();
+    shown.user!.username = userName;
+    await openProfile(services, shown);
+
+    const bookmark = screen.getByRole('button', { name: 'Add to favourites' });
+    expect(bookmark).toBeDisabled();
+    await tap(bookmark);
+    expect(await services.preferences.getStringList('profiles')).toEqual(['ann', '']);
+  });
+
   it('adds the account to the stored favourites and removes it again', async () => {
     const services = createFakeServices();
     await services.preferences.setStringList('profiles', ['ann']);

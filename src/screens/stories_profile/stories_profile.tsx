@@ -38,8 +38,10 @@ export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openS
   const stories = useStream<Items[] | null>(bloc?.stories, null);
   const selectedTrayId = useStream(bloc?.selectedTray, TODAY_TRAY_ID);
   const favorites = useFavoriteNames([]);
+  // An answer with an empty or null user name gives nothing to keep: a blank row otherwise.
   const userName = reel.user?.username ?? '';
-  const inFavorites = favorites.names.includes(userName);
+  const canBookmark = userName !== '';
+  const inFavorites = canBookmark && favorites.names.includes(userName);
   useBackRefused();
   const account = seenAccountOf(reel);
   useOpenLinkedStory(openStoryId, bloc, account);
@@ -55,6 +57,7 @@ export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openS
           <TitleBarAction
             label={inFavorites ? 'Remove from favourites' : 'Add to favourites'}
             onPress={toggleFavorite}
+            disabled={!canBookmark}
           >
             <BookmarksIcon color={inFavorites ? IN_FAVORITES_COLOR : '#FFFFFF'} />
           </TitleBarAction>
