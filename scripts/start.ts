@@ -1,39 +1,84 @@
 /**
- * `npm start`: the stand-in scraping service and Expo's web dev server, side by
- * side, stopped together.
+ * `npm start`: the stand-in scraping service, our relay in front of it, and the
+ * web build talking to the relay, which serves it: one address to open, printed
+ * once it answers. Stopped together with Ctrl-C.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
 
-import { DEMO_HOST_NAME, DEMO_KEY, DEMO_PORT } from '../demo/credentials';
+import { describe, loadCatalogue } from '../demo/accounts';
+import { DEMO_HOST_NAME, DEMO_PORT } from '../demo/credentials';
+import { startDemoServer } from '../demo/server';
+import { exportWebBuild } from './export_web';
+import { LOCAL_RELAY_PORT, startLocalRelay } from './local_stack';
 
-const webPort = process.env.WEB_PORT ?? '8081';
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  MURVELO_SERVICE_BASE_URL: `http://${DEMO_HOST_NAME}:${DEMO_PORT}/ig`,
-  MURVELO_SERVICE_KEY: DEMO_KEY,
-  MURVELO_SERVICE_HOST: DEMO_HOST_NAME,
-};
+const webRoot = join(__dirname, '..', 'dist', 'web');
 
-const children: ChildProcess[] = [
-  spawn('npx', ['tsx', 'demo/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort], { stdio: 'inherit', env }),
-];
-
-console.log(
-  `\nStand-in service: http://${DEMO_HOST_NAME}:${DEMO_PORT}/ig\n` +
-    `Open the app at:  http://localhost:${webPort}\n`,
-);
-
-let stopping = false;
-function stop(code: number) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  process.exitCode = code;
+/** A port from the environment (DEMO_PORT, RELAY_PORT), else the usual one. */
+function port(name: string, usual: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return usual;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > 65_535) {
+    throw new Error(`${name} must be a port from 1 to 65535`);
+  }
+  return value;
 }
 
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+/** Waits until the relay answers the app's page. */
+async function pageAnswers(url: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const response = await fetch(url);
+      const type = response.headers.get('content-type') ?? '';
+      await response.arrayBuffer();
+      if (response.ok && type.startsWith('text/html')) return;
+    } catch (error) {
+      if (attempt >= 50) throw error;
+    }
+    if (attempt >= 50) throw new Error(`${url} does not answer with the app's page`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function run(): Promise<void> {
+  // The relay asks with an agent of its own, not the browser's: name the clips browsers play.
+  const demo = await startDemoServer({
+    port: port('DEMO_PORT', DEMO_PORT),
+    videoFormat: 'webm',
+  });
+  const relayPort = port('RELAY_PORT', LOCAL_RELAY_PORT);
+  const relayUrl = `http://${DEMO_HOST_NAME}:${relayPort}`;
+  console.log(`Stand-in service at ${demo.baseUrl}; building the web app for the relay…`);
+  exportWebBuild(webRoot, { MURVELO_RELAY_URL: relayUrl });
+  const relay = await startLocalRelay(demo, {
+    port: relayPort,
+    webRoot,
+    env: { RELAY_LOG_LEVEL: 'warn', ...process.env },
+  });
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    Promise.all([relay.close(), demo.close()]).then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  await pageAnswers(`${relay.origin}/`);
+  const catalogue = loadCatalogue();
+  const names = [...catalogue.accounts, ...catalogue.refused].map(
+    (entry) => `  ${describe(entry)}`,
+  );
+  console.log(`Sample user names:\n${names.join('\n')}\n`);
+  console.log(`Open the app at: ${relay.origin}\n`);
+}
+
+run().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

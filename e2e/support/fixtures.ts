@@ -50,6 +50,9 @@ export { expect };
 
 export const appUrl = () => process.env.E2E_APP_URL ?? '';
 export const demoOrigin = () => process.env.E2E_DEMO_ORIGIN ?? '';
+/** The relay that serves the relayed web build, on "localhost"; its stand-in is on 127.0.0.1. */
+export const relayOrigin = () => process.env.E2E_RELAY_ORIGIN ?? '';
+export const relayedDemoOrigin = () => process.env.E2E_RELAYED_DEMO_ORIGIN ?? '';
 
 type DemoRequest = { method: string; path: string; query: Record<string, string> };
 

@@ -1,0 +1,188 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page, Request } from '@playwright/test';
+
+import { DEMO_KEY } from '../demo/credentials';
+import {
+  appUrl,
+  demoOrigin,
+  expect,
+  relayedDemoOrigin,
+  relayOrigin,
+  test,
+} from './support/fixtures';
+import { lookUp } from './support/look_up';
+
+const PAGER = 'main[aria-label="Stories"]';
+const BLOCKED = /ERR_BLOCKED_BY_RESPONSE\.NotSameOrigin/;
+
+type Logged = { method: string; path: string; headers: Record<string, string | undefined> };
+
+/** What the relayed build's stand-in received: service requests or media requests. */
+async function standInLog(kind: 'requests' | 'media-requests'): Promise<Logged[]> {
+  const response = await fetch(`${relayedDemoOrigin()}/__demo/${kind}`);
+  return ((await response.json()) as Logged[]).filter((request) => request.method === 'GET');
+}
+
+async function openProfile(page: Page, userName: string) {
+  await lookUp(page, userName);
+  await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
+}
+
+const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d+$/ });
+
+/**
+ * The pictures and videos in `scope` within the viewport (the others may wait to
+ * load) that come from a media path: their address and whether they show.
+ */
+function media(page: Page, scope = 'body') {
+  return page.evaluate((selector) => {
+    const elements = Array.from(
+      document.querySelectorAll<HTMLImageElement | HTMLVideoElement>(
+        `${selector} img, ${selector} video`,
+      ),
+    );
+    const inView = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        box.right > 0 &&
+        box.left < innerWidth
+      );
+    };
+    return elements
+      .filter(inView)
+      .map((element) => ({
+        src: element.currentSrc || element.src,
+        shown:
+          element instanceof HTMLImageElement
+            ? element.complete && element.naturalWidth > 0
+            : element.readyState >= 2,
+      }))
+      .filter(({ src }) => src !== '' && new URL(src).pathname.startsWith('/media/'));
+  }, scope);
+}
+
+/** True once `scope` holds media and every one of them shows, all served by the relay. */
+async function allShownThroughRelay(page: Page, scope?: string): Promise<boolean> {
+  const all = await media(page, scope);
+  return (
+    all.length > 0 &&
+    all.every(({ src, shown }) => shown && src.startsWith(`${relayOrigin()}/media/`))
+  );
+}
+
+test('a page of another site loses the pictures it loads from the stand-in, and shows them through the relay', async ({
+  page,
+  watch,
+}) => {
+  watch.allow(BLOCKED);
+  const blocked: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (BLOCKED.test(request.failure()?.errorText ?? '')) blocked.push(request.url());
+  });
+
+  // The direct build on "localhost": its media come straight from the stand-in on 127.0.0.1.
+  await page.goto(appUrl().replace('//127.0.0.1:', '//localhost:'));
+  await openProfile(page, 'night.owl.cafe');
+  await expect(tiles(page)).toHaveCount(3);
+  await expect.poll(() => blocked.length).toBeGreaterThanOrEqual(4);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/relay-direct-cross-site.png' });
+  expect(blocked.every((url) => url.startsWith(`${demoOrigin()}/media/`))).toBe(true);
+  expect((await media(page)).filter(({ shown }) => shown)).toEqual([]);
+
+  blocked.length = 0;
+  await page.goto(relayOrigin());
+  await openProfile(page, 'night.owl.cafe');
+  await expect(tiles(page)).toHaveCount(3);
+  await expect.poll(() => allShownThroughRelay(page)).toBe(true);
+  // Past the profile's fade-in.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/relay-profile.png' });
+  expect(blocked).toEqual([]);
+});
+
+/** The size of the stand-in's file behind a media address that the answers named. */
+const servedSize = (name: string) => statSync(join(__dirname, '../demo/media', name)).size;
+
+test('the whole road through the relay: look-up, profile, highlight, pager, photo and video, saving', async ({
+  page,
+}) => {
+  const sent: Request[] = [];
+  page.on('request', (request) => sent.push(request));
+  const scripts: string[] = [];
+  page.on('response', async (response) => {
+    if (response.url().endsWith('.js')) scripts.push(await response.text());
+  });
+
+  await page.goto(relayOrigin());
+  await openProfile(page, 'lena.marlow');
+  await expect(page.getByRole('tab')).toHaveText(['Today', 'Lisbon', 'Surf', 'Food']);
+  await expect(tiles(page)).toHaveCount(6);
+  await expect.poll(() => allShownThroughRelay(page)).toBe(true);
+
+  await page.getByRole('tab', { name: 'Lisbon' }).click();
+  await expect(tiles(page)).toHaveCount(3);
+  await expect.poll(() => allShownThroughRelay(page)).toBe(true);
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await expect(tiles(page)).toHaveCount(6);
+
+  await page.getByRole('button', { name: 'Story 1 of 6' }).click();
+  await expect(page.locator(PAGER)).toBeVisible();
+  await expect.poll(() => allShownThroughRelay(page, PAGER)).toBe(true);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/relay-photo.png' });
+
+  const button = page.getByRole('button', { name: 'Download' });
+  const photo = page.waitForEvent('download');
+  await button.click();
+  const savedPhoto = await photo;
+  await expect(page.getByText('File Downloaded successfully')).toBeVisible();
+  expect(savedPhoto.suggestedFilename()).toMatch(/^\d+_5173004211\.jpg$/);
+  expect(statSync(await savedPhoto.path()).size).toBe(servedSize('photo-coast.jpg'));
+
+  await page.keyboard.press('ArrowRight');
+  const video = page.locator(`${PAGER} video`).first();
+  await expect(video).toBeVisible();
+  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(start + 0.5);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
+    new RegExp(`^${relayOrigin()}/media/`),
+  );
+  await page.screenshot({ path: 'test-results/relay-video.png' });
+  const clip = page.waitForEvent('download');
+  await button.click();
+  const savedClip = await clip;
+  expect(savedClip.suggestedFilename()).toMatch(/^\d+_5173004211\.mp4$/);
+  expect(statSync(await savedClip.path()).size).toBe(servedSize('video-waves.webm'));
+
+  // The page spoke to the relay alone, and never with the service's key or host.
+  expect([...new Set(sent.map((request) => new URL(request.url()).origin))]).toEqual([
+    relayOrigin(),
+  ]);
+  const withAccess = sent.filter((request) =>
+    Object.keys(request.headers()).some((name) => name.startsWith('x-rapidapi')),
+  );
+  expect(withAccess.map((request) => request.url())).toEqual([]);
+  // The bundle carries no key: neither the stand-in's nor anything of a key's form.
+  expect(scripts.length).toBeGreaterThan(0);
+  const bundle = scripts.join('\n');
+  expect(bundle.includes(DEMO_KEY)).toBe(false);
+  expect(bundle.match(/["'`][a-z0-9]{50}["'`]/g)).toBeNull();
+
+  // The relay asked the stand-in with the key, and for media as no page of another site.
+  const answers = await standInLog('requests');
+  expect(answers.map((request) => request.path)).toEqual(
+    expect.arrayContaining(['/user_id/', '/stories_hd/', '/highlights_tray/', '/highlights/']),
+  );
+  expect(answers.every((request) => request.headers['x-rapidapi-key'] === DEMO_KEY)).toBe(true);
+  const mediaAsked = await standInLog('media-requests');
+  expect(mediaAsked.length).toBeGreaterThan(0);
+  expect(mediaAsked.filter((r) => r.headers.origin ?? r.headers.referer)).toEqual([]);
+});
