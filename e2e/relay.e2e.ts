@@ -30,7 +30,7 @@ async function openProfile(page: Page, userName: string) {
   await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
 }
 
-const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d+$/ });
+const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d+\b/ });
 
 /**
  * The pictures and videos in `scope` within the viewport (the others may wait to
