@@ -47,7 +47,7 @@ test('back goes one screen back: favourites, then home, then nowhere further', a
   expect(page.url()).toBe(`${appUrl()}/`);
 });
 
-test('the profile screen refuses back, its own button closes it; the pager goes back to it', async ({
+test('back closes the pager, then the profile; forward shows the pager again, and a closed profile lands home', async ({
   page,
 }) => {
   await page.goto(appUrl());
@@ -55,23 +55,46 @@ test('the profile screen refuses back, its own button closes it; the pager goes 
   await expect(profileScreen(page)).toBeVisible();
   expect(path(page)).toBe('/profile');
 
-  await browserBack(page);
-  await expect(profileScreen(page)).toBeVisible();
-  expect(path(page)).toBe('/profile');
-
+  const pager = page.getByRole('main', { name: 'Stories' });
   await page
     .getByRole('button', { name: /^Story \d+ of \d+$/ })
-    .first()
+    .nth(1)
     .click();
-  await expect(page.getByRole('main', { name: 'Stories' })).toBeVisible();
+  await expect(pager).toBeVisible();
   expect(path(page)).toBe('/story');
   await browserBack(page);
-  await expect(page.getByRole('main', { name: 'Stories' })).toHaveCount(0);
+  await expect(pager).toHaveCount(0);
   await expect(profileScreen(page)).toBeVisible();
   expect(path(page)).toBe('/profile');
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Forward: the same pager, on the same story.
+  await page.evaluate(() => window.history.forward());
+  await expect(pager).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Stories' }).locator('img').first()).toBeVisible();
+  expect(path(page)).toBe('/story');
+  await browserBack(page);
+  await expect(pager).toHaveCount(0);
+
+  await browserBack(page);
   await expect(profileScreen(page)).toHaveCount(0);
+  await expect(homeScreen(page)).toBeVisible();
+  expect(path(page)).toBe('/');
+
+  // The closed profile's records are gone: forward lands on home, not on an empty page.
+  await page.evaluate(() => window.history.forward());
+  await page.waitForTimeout(900);
+  await expect(homeScreen(page)).toBeVisible();
+  await expect(profileScreen(page)).toHaveCount(0);
+});
+
+test('a tab opened at /favorites goes home on back, and no further', async ({ page }) => {
+  await page.goto(`${appUrl()}/favorites`);
+  await expect(favouritesScreen(page)).toBeVisible();
+  await browserBack(page);
+  await expect(favouritesScreen(page)).toHaveCount(0);
+  await expect(homeScreen(page)).toBeVisible();
+  expect(path(page)).toBe('/');
+  await browserBack(page);
   await expect(homeScreen(page)).toBeVisible();
   expect(path(page)).toBe('/');
 });

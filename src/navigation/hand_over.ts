@@ -6,6 +6,14 @@
 const waiting = new Map<string, unknown>();
 let serial = 0;
 
+/**
+ * How many hand-overs that can be read again are kept: the browser's forward
+ * button can bring their routes back, and the newest of them are the ones it
+ * reaches.
+ */
+const KEPT_FOR_FORWARD = 20;
+const readable: string[] = [];
+
 export function putHandOver(value: unknown): string {
   serial += 1;
   const id = `hand-over-${serial}`;
@@ -18,4 +26,18 @@ export function takeHandOver<T>(id: string): T | undefined {
   const value = waiting.get(id) as T | undefined;
   waiting.delete(id);
   return value;
+}
+
+/**
+ * The object left under `id`, for a route that can be shown again from the same
+ * parameters (a step forward in the browser's history). It stays, until newer
+ * ones read this way push it out.
+ */
+export function readHandOver<T>(id: string): T | undefined {
+  if (!waiting.has(id)) return undefined;
+  if (!readable.includes(id)) {
+    readable.push(id);
+    while (readable.length > KEPT_FOR_FORWARD) waiting.delete(readable.shift()!);
+  }
+  return waiting.get(id) as T;
 }

@@ -9,7 +9,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import type { AppLinks } from '../platform/app_links/types';
 import type { DiagnosticLog } from '../platform/log/types';
-import { guardBrowserHistory } from './browser_history';
+import { guardBrowserHistory, onBackAtFirstEntry } from './browser_history';
 import { documentTitle } from './document_title';
 import { openIncomingLinks } from './incoming_links';
 import { createLinking } from './linking';
@@ -46,6 +46,13 @@ export function RootNavigation({
     guardBrowserHistory();
     return createLinking();
   });
+  useEffect(
+    () =>
+      onBackAtFirstEntry(() => {
+        if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+      }),
+    [navigation],
+  );
   const stopLinks = useRef<(() => void) | null>(null);
   useEffect(() => () => stopLinks.current?.(), []);
   return (

@@ -7,7 +7,6 @@ import { ProfileRoute } from '../screens/stories_profile/profile_route';
 import { StoryDetailsRoute } from '../screens/story_details_pager/story_details_route';
 import { FAVORITES_TITLE } from './document_title';
 import { FlightStage } from './flight_stage';
-import { refuseBrowserBack } from './refuse_browser_back';
 import type { RootStackParamList } from './routes';
 import { fadeIn, platformTransition } from './transitions';
 
@@ -29,12 +28,7 @@ export function RootStack() {
             {...flightProps}
           >
             <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen
-              name="StoriesProfile"
-              component={ProfileRoute}
-              options={fadeIn}
-              listeners={refuseBrowserBack}
-            />
+            <Stack.Screen name="StoriesProfile" component={ProfileRoute} options={fadeIn} />
             <Stack.Screen
               name="Favorite"
               component={Favorite}

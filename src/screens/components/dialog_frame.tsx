@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { interceptBrowserBack } from '../../navigation/browser_history';
 import { elevation } from './elevation';
 import { useScreenSize } from './screen_size';
 
@@ -26,6 +27,7 @@ export function DialogFrame({
 }: FrameProps) {
   // A phone's dialog on a wide window too: no wider than the app's column allows.
   const { width } = useScreenSize();
+  useBrowserBackDismisses(visible, onDismiss);
   return (
     // The modal itself is the dialog (on the web, the element with its role); it takes the name.
     <Modal
@@ -62,6 +64,18 @@ export function DialogFrame({
       </View>
     </Modal>
   );
+}
+
+/** While the dialog shows, the browser's back button closes it and leaves the screen as it is. */
+function useBrowserBackDismisses(visible: boolean, onDismiss: () => void) {
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  }, [onDismiss]);
+  useEffect(() => {
+    if (!visible) return;
+    return interceptBrowserBack(() => dismiss.current());
+  }, [visible]);
 }
 
 type ButtonsProps = {

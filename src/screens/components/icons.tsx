@@ -27,3 +27,6 @@ export const ChevronBackIcon = icon('M17.77 3.77L16 2 6 12l10 10 1.77-1.77L9.54 
 export const DeleteOutlineIcon = icon(
   'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM8 9h8v10H8V9zm7.5-5l-1-1h-5l-1 1H5v2h14V4z',
 );
+export const CloseIcon = icon(
+  'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+);

@@ -7,6 +7,7 @@ import type { ApiResponse } from '../../models';
 import { profileTitle } from '../../navigation/document_title';
 import { putHandOver, takeHandOver } from '../../navigation/hand_over';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useLeaveWithoutHandOver } from '../../navigation/use_leave_without_hand_over';
 import { StoriesProfile } from './stories_profile';
 
 export type ProfileHandOver = {
@@ -28,6 +29,9 @@ export function ProfileRoute({
   navigation,
 }: StackScreenProps<RootStackParamList, 'StoriesProfile'>) {
   const [handOver] = useState(() => takeHandOver<ProfileHandOver>(route.params.handOverId));
+  // Its bloc is disposed with the screen: a profile brought back by the browser's
+  // forward button has nothing to show and goes home.
+  useLeaveWithoutHandOver(handOver);
   const userName = handOver?.reel.user?.username;
   useLayoutEffect(
     () => navigation.setOptions({ title: profileTitle(userName) }),

@@ -3,8 +3,9 @@ import { useCallback, useLayoutEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 /**
- * Refuses the platform's back key and back gesture while the screen is in view,
- * so that the screen's own button is the only way back.
+ * Refuses the phones' back key and back gesture while the screen is in view, so
+ * that the screen's own button is the only way back there. The browser's Back
+ * button is the web's own way back: it closes the screen as the button does.
  */
 export function useBackRefused(): void {
   const navigation = useNavigation();

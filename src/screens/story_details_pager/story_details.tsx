@@ -4,13 +4,14 @@ import { StyleSheet } from 'react-native';
 import { useSeenMarks } from '../../seen/use_seen_marks';
 import { MainLandmark } from '../components/landmarks';
 import { Story, STORY_BACKGROUND } from '../components/story/common_story_layout';
+import { PagerCloseControl, useEscapeClosesPager } from './close_pager';
 import { Pager } from './pager';
 import type { StoryDetailsHandOver } from './story_details_route';
 
 /**
  * The full-screen pager over the reel's items (the caller's own list), opened at
- * `startIndex`. It has no bar or close control: the back action or the downward
- * fling on an item leaves it.
+ * `startIndex`. It has no bar: the back action or the downward fling on an item
+ * leaves it, and in the browser Escape, or the close control of a wide window.
  */
 export function StoryDetails({ startIndex, items, account }: StoryDetailsHandOver) {
   const [currentIndex, setCurrentIndex] = useState(startIndex);
@@ -19,6 +20,7 @@ export function StoryDetails({ startIndex, items, account }: StoryDetailsHandOve
   useEffect(() => {
     if (account !== undefined && shownId !== undefined) markSeen(account, shownId);
   }, [account, shownId, markSeen]);
+  useEscapeClosesPager();
 
   const _onPageChange = useCallback((position: number) => setCurrentIndex(position), []);
 
@@ -35,6 +37,7 @@ export function StoryDetails({ startIndex, items, account }: StoryDetailsHandOve
         pageBuilder={_pageBuilder}
         onPageChange={_onPageChange}
       />
+      <PagerCloseControl />
     </MainLandmark>
   );
 }

@@ -2,8 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import type { Items } from '../../models';
-import { putHandOver, takeHandOver } from '../../navigation/hand_over';
+import { putHandOver, readHandOver } from '../../navigation/hand_over';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useLeaveWithoutHandOver } from '../../navigation/use_leave_without_hand_over';
 import { StoryDetails } from './story_details';
 
 /** What the reel hands to the pager: the reel's own list (never a copy) and the tapped position. */
@@ -20,9 +21,14 @@ export function storyDetailsRouteParams(
   return { handOverId: putHandOver(handOver) };
 }
 
-/** The pager route: takes the hand-over once and keeps it for the route's life. */
+/**
+ * The pager route: reads its hand-over when first shown and keeps it for the route's
+ * life. It holds only the reel's list and a position, so the browser's forward
+ * button can show the same pager again.
+ */
 export function StoryDetailsRoute({ route }: StackScreenProps<RootStackParamList, 'StoryDetails'>) {
-  const [handOver] = useState(() => takeHandOver<StoryDetailsHandOver>(route.params.handOverId));
+  const [handOver] = useState(() => readHandOver<StoryDetailsHandOver>(route.params.handOverId));
+  useLeaveWithoutHandOver(handOver);
   if (!handOver) return null;
   return (
     <StoryDetails
