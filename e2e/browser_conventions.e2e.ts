@@ -13,7 +13,7 @@ const homeScreen = (page: Page) => page.getByRole('heading', { level: 1, name: '
 const profileScreen = (page: Page) =>
   page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
 const pager = (page: Page) => page.getByRole('main', { name: 'Stories' });
-const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d+$/ });
+const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d+/ });
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 async function openProfile(page: Page) {

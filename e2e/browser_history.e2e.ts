@@ -57,7 +57,7 @@ test('back closes the pager, then the profile; forward shows the pager again, an
 
   const pager = page.getByRole('main', { name: 'Stories' });
   await page
-    .getByRole('button', { name: /^Story \d+ of \d+$/ })
+    .getByRole('button', { name: /^Story \d+ of \d+/ })
     .nth(1)
     .click();
   await expect(pager).toBeVisible();

@@ -49,7 +49,7 @@ for (const window of [
 
       await lookUp(page, 'lena.marlow');
       await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
-      const tiles = page.getByRole('button', { name: /^Story \d+ of \d+$/ });
+      const tiles = page.getByRole('button', { name: /^Story \d+ of \d+/ });
       await expect(tiles).toHaveCount(6);
       await page.waitForTimeout(800);
       const tile = await box(tiles.first());
