@@ -229,8 +229,8 @@ export function readRelayConfig(env: RelayEnv): RelayConfig {
     mediaUrlTtl,
     ttl,
     limits: {
-      answersPerMinute: integer(env, 'RELAY_RATE_LIMIT', 120, 1, 1_000_000),
-      mediaPerMinute: integer(env, 'RELAY_MEDIA_RATE_LIMIT', 1200, 1, 1_000_000),
+      answersPerMinute: integer(env, 'RELAY_RATE_LIMIT', 120, 1, 1_000_000_000),
+      mediaPerMinute: integer(env, 'RELAY_MEDIA_RATE_LIMIT', 1200, 1, 1_000_000_000),
       upstreamConcurrency: integer(env, 'RELAY_UPSTREAM_CONCURRENCY', 32, 1, 10_000),
       upstreamQueue: integer(env, 'RELAY_UPSTREAM_QUEUE', 1000, 0, 1_000_000),
       upstreamTimeoutMs: integer(env, 'RELAY_UPSTREAM_TIMEOUT_MS', 15_000, 100, 300_000),

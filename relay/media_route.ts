@@ -90,6 +90,9 @@ export function registerMediaRoute(app: FastifyInstance, config: RelayConfig): {
       }
       // Client gone: stop reading from the host too.
       reply.raw.on('close', () => upstream.destroy());
+      // A declared length is already held to (and was checked above); only a body of
+      // unknown length needs counting on its way through.
+      if (upstream.headers['content-length'] !== undefined) return reply.send(upstream);
       const limited = byteLimit(config.limits.mediaMaxBytes);
       pipeline(upstream, limited, () => {});
       return reply.send(limited);

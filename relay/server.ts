@@ -94,6 +94,12 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     nameSpace: 'murvelo:rate:',
     skipOnError: true,
     timeWindow: 60_000,
+    // The counters go out with a refusal (and its Retry-After), not with every answer.
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
   });
 
   let origin = config.publicUrl ?? '';

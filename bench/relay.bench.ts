@@ -1,0 +1,207 @@
+/**
+ * The relay under load on loopback, each figure as a ratio with its goal:
+ * - a cached answer through the relay against a bare node:http server sending the same bytes
+ *   (throughput at least 0.5x, p99 latency at most 2x);
+ * - upstream requests made by 1,000 concurrent identical cold look-ups, per path (the floor is 1);
+ * - a video streamed through the relay against the stand-in directly (throughput at least 0.8x);
+ * - the in-process cache after 10,000 distinct look-ups against its byte bound (at most 1x).
+ * The stand-in, the relay and the bare server run in processes of their own; autocannon drives them.
+ *
+ *   npm run bench:relay
+ */
+import { type ChildProcess, fork } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import autocannon, { type AutocannonResult } from 'autocannon';
+
+import { DEMO_KEY } from '../demo/credentials';
+import { relayMediaUrls } from '../relay/test_support/http';
+
+const LENA = '5173004211';
+const LISBON = '17900517300421100';
+const CACHE_BOUND = 32 * 1024 * 1024;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+
+type Child = { process: ChildProcess; port: number; stats(): Promise<Record<string, number>> };
+
+function startChild(role: string, env: Record<string, string> = {}): Promise<Child> {
+  const child = fork(join(__dirname, 'relay_servers.ts'), [role], {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`${role} exited with ${code}`)));
+    child.once('message', (message: { port: number }) =>
+      resolve({
+        process: child,
+        port: message.port,
+        stats: () =>
+          new Promise((done) => {
+            child.once('message', (m: { stats: Record<string, number> }) => done(m.stats));
+            child.send({ ask: 'stats' });
+          }),
+      }),
+    );
+  });
+}
+
+function get(
+  port: number,
+  path: string,
+  agent?: Agent,
+): Promise<{ status: number; body: Buffer; type: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body: Buffer.concat(chunks),
+          type: String(res.headers['content-type']),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function load(url: string, connections: number): Promise<AutocannonResult> {
+  await autocannon({ url, connections, duration: 1 });
+  const result = await autocannon({ url, connections, duration: SECONDS });
+  if (result.errors || result.non2xx)
+    throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx`);
+  return result;
+}
+
+const fmt = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 1 });
+function row(name: string, detail: string, ratio: number, goal: string): void {
+  console.log(`${name.padEnd(44)} ${detail.padEnd(46)} ${ratio.toFixed(2)}x   (goal ${goal})`);
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'relay-bench-'));
+  const children: Child[] = [];
+  try {
+    const demo = await startChild('demo');
+    children.push(demo);
+    const relay = await startChild('relay', {
+      RELAY_UPSTREAM_URL: `http://127.0.0.1:${demo.port}/ig`,
+      RELAY_SERVICE_KEY: DEMO_KEY,
+      RELAY_SERVICE_HOST: '127.0.0.1',
+      RELAY_SECRET: 'benchmark-only-secret-on-loopback-0123456789',
+      RELAY_MEDIA_HOSTS: `127.0.0.1:${demo.port}`,
+      RELAY_PORT: '0',
+      RELAY_LOG_LEVEL: 'silent',
+      RELAY_RATE_LIMIT: '1000000000',
+      RELAY_MEDIA_RATE_LIMIT: '1000000000',
+      RELAY_CACHE_MAX_BYTES: String(CACHE_BOUND),
+    });
+    children.push(relay);
+    const relayOrigin = `http://127.0.0.1:${relay.port}`;
+
+    // A cached answer against the same bytes from a bare server.
+    const answerPath = `/ig/stories_hd/?id_user=${LENA}`;
+    const answer = await get(relay.port, answerPath);
+    writeFileSync(join(work, 'answer.json'), answer.body);
+    const bare = await startChild('bare', {
+      BARE_BODY_FILE: join(work, 'answer.json'),
+      BARE_CONTENT_TYPE: answer.type,
+    });
+    children.push(bare);
+    const bareRun = await load(`http://127.0.0.1:${bare.port}/`, 50);
+    const relayRun = await load(`${relayOrigin}${answerPath}`, 50);
+    console.log(
+      `relay benchmark (${SECONDS} s a run, 50 connections, loopback, answer of ${fmt(answer.body.length)} bytes)`,
+    );
+    row(
+      'cached answer: throughput, relay / bare',
+      `${fmt(relayRun.requests.average)} / ${fmt(bareRun.requests.average)} req/s`,
+      relayRun.requests.average / bareRun.requests.average,
+      '≥ 0.5x',
+    );
+    row(
+      'cached answer: p99 latency, relay / bare',
+      `${fmt(relayRun.latency.p99)} / ${fmt(bareRun.latency.p99)} ms`,
+      relayRun.latency.p99 / Math.max(bareRun.latency.p99, 1),
+      '≤ 2x',
+    );
+
+    // 1,000 concurrent identical cold look-ups on each path.
+    for (const path of [
+      '/user_id/?user=lena.marlow&cold=1',
+      `/stories_hd/?id_user=${LENA}&cold=1`,
+      `/stories/?id_user=${LENA}&cold=1`,
+      `/highlights_tray/?id_user=${LENA}&cold=1`,
+      `/highlights/?id_highlight=${LISBON}&cold=1`,
+    ]) {
+      const before = (await relay.stats()).upstreamRequests!;
+      const run = await autocannon({
+        url: `${relayOrigin}/ig${path}`,
+        connections: 1000,
+        amount: 1000,
+      });
+      const made = (await relay.stats()).upstreamRequests! - before;
+      row(
+        `1,000 cold look-ups ${path.split('?')[0]}`,
+        `${made} upstream request(s), ${run['2xx']} answered 2xx`,
+        made / 1,
+        '= 1x, one per path',
+      );
+    }
+
+    // A video through the relay against the stand-in directly.
+    const urls = relayMediaUrls(answer.body.toString('utf8'), relayOrigin);
+    const video = urls.find((u) =>
+      /\.webm|\.mp4/.test(Buffer.from(new URL(u).searchParams.get('u')!, 'base64url').toString()),
+    )!;
+    const direct = Buffer.from(new URL(video).searchParams.get('u')!, 'base64url').toString();
+    const size = (await get(demo.port, new URL(direct).pathname + new URL(direct).search)).body
+      .length;
+    const directRun = await load(direct, 20);
+    const mediaRun = await load(video, 20);
+    row(
+      `media (${fmt(size)} bytes): throughput, relay / direct`,
+      `${fmt(mediaRun.requests.average)} / ${fmt(directRun.requests.average)} req/s`,
+      mediaRun.requests.average / directRun.requests.average,
+      '≥ 0.8x',
+    );
+
+    // 10,000 distinct look-ups into a cache bounded in bytes.
+    const agent = new Agent({ keepAlive: true, maxSockets: 100 });
+    let next = 0;
+    let stored = 0;
+    await Promise.all(
+      Array.from({ length: 100 }, async () => {
+        while (next < 10_000) {
+          const got = await get(relay.port, `/ig/stories_hd/?id_user=${LENA}&key=${next++}`, agent);
+          stored += got.body.length;
+        }
+      }),
+    );
+    agent.destroy();
+    const stats = await relay.stats();
+    row(
+      'cache after 10,000 distinct keys / its bound',
+      `${fmt(stats.cacheBytes! / 2 ** 20)} / ${fmt(CACHE_BOUND / 2 ** 20)} MiB (${fmt(stored / 2 ** 20)} MiB asked)`,
+      stats.cacheBytes! / CACHE_BOUND,
+      '≤ 1x',
+    );
+    console.log(
+      `relay process after it: heap ${fmt(stats.heapUsed! / 2 ** 20)} MiB, rss ${fmt(stats.rss! / 2 ** 20)} MiB`,
+    );
+  } finally {
+    for (const child of children) child.process.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
