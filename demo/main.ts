@@ -6,20 +6,13 @@
  *   DEMO_BIND=0.0.0.0 npx tsx demo/main.ts   # reachable from a phone or an emulator
  */
 import { describe, loadCatalogue } from './accounts';
+import { closeOnSignal, portFromEnv } from './command';
 import { DEMO_HOST_NAME, DEMO_PORT } from './credentials';
 import { startDemoServer } from './server';
 
-function portFrom(text: string | undefined): number {
-  if (text === undefined || text === '') return DEMO_PORT;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65_535)
-    throw new Error(`DEMO_PORT is not a port: ${text}`);
-  return port;
-}
-
 async function run(): Promise<void> {
   const server = await startDemoServer({
-    port: portFrom(process.env.DEMO_PORT),
+    port: portFromEnv('DEMO_PORT', DEMO_PORT),
     hostName: process.env.DEMO_HOST || DEMO_HOST_NAME,
     bindAddress: process.env.DEMO_BIND || undefined,
   });
@@ -34,21 +27,10 @@ async function run(): Promise<void> {
     `Try: curl -H 'X-RapidAPI-Key: ${server.key}' -H 'X-RapidAPI-Host: ${server.host}' '${server.baseUrl}/user_id/?user=lena.marlow'`,
   );
 
-  let stopping = false;
-  const stop = (signal: NodeJS.Signals) => {
-    if (stopping) return;
-    stopping = true;
+  closeOnSignal((signal) => {
     console.log(`${signal}: stopping`);
-    server.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+    return server.close();
+  });
 }
 
 run().catch((error: unknown) => {

@@ -6,23 +6,13 @@
 import { join } from 'node:path';
 
 import { describe, loadCatalogue } from '../demo/accounts';
+import { closeOnSignal, portFromEnv } from '../demo/command';
 import { DEMO_HOST_NAME, DEMO_PORT } from '../demo/credentials';
 import { startDemoServer } from '../demo/server';
 import { exportWebBuild } from './export_web';
-import { LOCAL_RELAY_PORT, startLocalRelay } from './local_stack';
+import { freePort, LOCAL_RELAY_PORT, startLocalRelay } from './local_stack';
 
 const webRoot = join(__dirname, '..', 'dist', 'web');
-
-/** A port from the environment (DEMO_PORT, RELAY_PORT), else the usual one. */
-function port(name: string, usual: number): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') return usual;
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < 1 || value > 65_535) {
-    throw new Error(`${name} must be a port from 1 to 65535`);
-  }
-  return value;
-}
 
 /** Waits until the relay answers the app's page. */
 async function pageAnswers(url: string): Promise<void> {
@@ -43,10 +33,11 @@ async function pageAnswers(url: string): Promise<void> {
 async function run(): Promise<void> {
   // The relay asks with an agent of its own, not the browser's: name the clips browsers play.
   const demo = await startDemoServer({
-    port: port('DEMO_PORT', DEMO_PORT),
+    port: portFromEnv('DEMO_PORT', DEMO_PORT),
     videoFormat: 'webm',
   });
-  const relayPort = port('RELAY_PORT', LOCAL_RELAY_PORT);
+  // The build must know the relay's address: a port of 0 is picked here, before it.
+  const relayPort = portFromEnv('RELAY_PORT', LOCAL_RELAY_PORT) || (await freePort());
   const relayUrl = `http://${DEMO_HOST_NAME}:${relayPort}`;
   console.log(`Stand-in service at ${demo.baseUrl}; building the web app for the relay…`);
   exportWebBuild(webRoot, { MURVELO_RELAY_URL: relayUrl });
@@ -55,20 +46,7 @@ async function run(): Promise<void> {
     webRoot,
     env: { RELAY_LOG_LEVEL: 'warn', ...process.env },
   });
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    Promise.all([relay.close(), demo.close()]).then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignal(() => Promise.all([relay.close(), demo.close()]));
   await pageAnswers(`${relay.origin}/`);
   const catalogue = loadCatalogue();
   const names = [...catalogue.accounts, ...catalogue.refused].map(

@@ -1,0 +1,31 @@
+/** What the commands that run the stand-in share (`npm run demo`, `npm start`). */
+
+/** A port from the environment variable `name`, else `usual`; 0 picks a free one. */
+export function portFromEnv(name: string, usual: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return usual;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65_535) throw new Error(`${name} is not a port: ${text}`);
+  return port;
+}
+
+/**
+ * Closes what a command runs on its first SIGINT (Ctrl-C) or SIGTERM, then
+ * exits: 0 once closed, 1 when closing failed.
+ */
+export function closeOnSignal(close: (signal: NodeJS.Signals) => Promise<unknown>): void {
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    close(signal).then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
