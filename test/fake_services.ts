@@ -1,6 +1,7 @@
 import { createFakeAnalytics } from '../src/platform/analytics/fake';
 import { createFakeAppCheck } from '../src/platform/app_check/fake';
 import { createFakeAppLinks } from '../src/platform/app_links/fake';
+import type { FakeArchive } from '../src/platform/archive/fake';
 import { createFakeAuth } from '../src/platform/auth/fake';
 import { createFakeCacheStore, type FakeCacheStore } from '../src/platform/cache_store/fake';
 import { createFakeCloudApp, createFakeCloudAppOptions } from '../src/platform/cloud_app/fake';
@@ -36,6 +37,8 @@ export type FakeServices = Services & {
   tracking: ReturnType<typeof createFakeTracking>;
   downloads: FakeDownloads;
   gallery: ReturnType<typeof createFakeGallery>;
+  /** None, as on phones, unless a test gives one (`createFakeArchive`). */
+  archive: FakeArchive | null;
   video: FakeVideoPlayer;
   appLinks: ReturnType<typeof createFakeAppLinks>;
 };
@@ -68,6 +71,7 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
     tracking: createFakeTracking(calls),
     downloads: createFakeDownloads(calls),
     gallery: createFakeGallery(calls),
+    archive: null,
     mediaScanner: createFakeMediaScanner(calls),
     video: createFakeVideoPlayer(),
     appLinks: createFakeAppLinks(),

@@ -87,11 +87,12 @@ describe('choice of implementations', () => {
 describe('local services', () => {
   it('start the app: the first screen shows, permission is refused, and reports go to the log', async () => {
     const log = createFakeLog();
-    const { downloads, gallery, mediaScanner, video } = createFakeServices();
+    const { downloads, gallery, archive, mediaScanner, video } = createFakeServices();
     const services = {
       log,
       downloads,
       gallery,
+      archive,
       mediaScanner,
       video,
       responseCache: createFakeCacheStore(),

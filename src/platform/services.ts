@@ -1,6 +1,7 @@
 import type { Analytics } from './analytics/types';
 import type { AppCheck } from './app_check/types';
 import type { AppLinks } from './app_links/types';
+import type { Archive } from './archive/types';
 import type { Auth } from './auth/types';
 import type { CacheStore } from './cache_store/types';
 import type { CloudApp, CloudAppOptionsSource } from './cloud_app/types';
@@ -41,6 +42,8 @@ export type Services = {
   /** Files downloaded into the app's temporary directory. */
   downloads: Downloads;
   gallery: Gallery;
+  /** The browser's one-archive download of a whole reel; phones save into the gallery instead. */
+  archive: Archive | null;
   /** The "Scan" call on the app's own Android module. */
   mediaScanner: MediaScanner;
   /** The story viewer's video player. */

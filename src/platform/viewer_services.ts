@@ -5,7 +5,10 @@ import type { OperatingSystem } from './device/types';
 import { localMediaScanner } from './media_scanner/local';
 import type { Services } from './services';
 
-export type ViewerServices = Pick<Services, 'downloads' | 'gallery' | 'mediaScanner' | 'video'>;
+export type ViewerServices = Pick<
+  Services,
+  'downloads' | 'gallery' | 'archive' | 'mediaScanner' | 'video'
+>;
 
 /** Android and iOS: the story viewer's player and its saving. The browser bundle has the .web file. */
 export function createViewerServices(os: OperatingSystem): ViewerServices {
@@ -13,6 +16,7 @@ export function createViewerServices(os: OperatingSystem): ViewerServices {
     downloads: (require('./downloads/native') as typeof import('./downloads/native'))
       .nativeDownloads,
     gallery: (require('./gallery/native') as typeof import('./gallery/native')).nativeGallery,
+    archive: null,
     // Only the Android host has the app's own "Scan" module.
     mediaScanner:
       os === 'android'

@@ -1,3 +1,4 @@
+import { webArchive } from './archive/web';
 import { webDownloads } from './downloads/web';
 import { webGallery } from './gallery/web';
 import { localMediaScanner } from './media_scanner/local';
@@ -9,6 +10,7 @@ export function createViewerServices(): ViewerServices {
   return {
     downloads: webDownloads,
     gallery: webGallery,
+    archive: webArchive,
     mediaScanner: localMediaScanner,
     video: expoVideoPlayer,
   };

@@ -18,6 +18,9 @@ import { TitleBar, TitleBarAction } from '../components/title_bar';
 import { BackFab } from './back_fab';
 import { ProfileHeader } from './profile_header';
 import { profileLayout, TRAY_BLOCK_HEIGHT } from './profile_layout';
+import { SaveAllButton } from './save_all/save_all_button';
+import { SaveAllProgress } from './save_all/save_all_progress';
+import { useSaveAll } from './save_all/use_save_all';
 import { useBackRefused } from './use_back_refused';
 import { useOpenLinkedStory } from './use_open_linked_story';
 
@@ -46,6 +49,12 @@ export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openS
   const account = seenAccountOf(reel);
   useOpenLinkedStory(openStoryId, bloc, account);
 
+  const highlightTitle =
+    selectedTrayId === TODAY_TRAY_ID
+      ? null
+      : (trays.find((tray) => tray.id === selectedTrayId)?.title ?? '');
+  const saveAll = useSaveAll(userName, highlightTitle);
+
   const toggleFavorite = () =>
     favorites.change(inFavorites ? removeName(userName) : addName(userName));
 
@@ -54,15 +63,22 @@ export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openS
       <TitleBar
         title="Stories & Highlights"
         actions={
-          <TitleBarAction
-            label={inFavorites ? 'Remove from favourites' : 'Add to favourites'}
-            onPress={toggleFavorite}
-            disabled={!canBookmark}
-          >
-            <BookmarksIcon color={inFavorites ? IN_FAVORITES_COLOR : '#FFFFFF'} />
-          </TitleBarAction>
+          <>
+            <SaveAllButton
+              busy={saveAll.running}
+              onPress={() => saveAll.start(stories ?? NO_STORIES)}
+            />
+            <TitleBarAction
+              label={inFavorites ? 'Remove from favourites' : 'Add to favourites'}
+              onPress={toggleFavorite}
+              disabled={!canBookmark}
+            >
+              <BookmarksIcon color={inFavorites ? IN_FAVORITES_COLOR : '#FFFFFF'} />
+            </TitleBarAction>
+          </>
         }
       />
+      {saveAll.progress ? <SaveAllProgress progress={saveAll.progress} /> : null}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <ProfileHeader reel={reel} height={headerHeight} />
         <View style={styles.trayBlock}>

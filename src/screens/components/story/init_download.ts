@@ -60,22 +60,16 @@ export async function download(deps: SaveDeps): Promise<void> {
  * outcome, and tells the host side about the file without waiting.
  */
 export async function initDownload({ item, services, update, show }: SaveDeps): Promise<void> {
-  const { downloads, gallery, mediaScanner, log } = services;
-  const url = sourceUrl(item);
-  const fileName = storyFileName(item);
+  const { log } = services;
   try {
-    const folder = `${await downloads.temporaryDirectory()}${DOWNLOAD_FOLDER}`;
-    await downloads.makeDirectory(folder);
-    update({ downloading: true });
-    const targetPath = `${folder}/${fileName}`;
-    // A photo item without a picture has nothing to download: no request goes out.
-    if (!url) throw new Error('The item has no source url');
-    await downloads.downloadToFile(url, targetPath, (received, total) => {
-      const progress = received / total;
-      log.write(`Download progress: ${progress}`);
-      update({ progress });
+    await saveItemToGallery(item, services, {
+      started: () => update({ downloading: true }),
+      progress: (received, total) => {
+        const progress = received / total;
+        log.write(`Download progress: ${progress}`);
+        update({ progress });
+      },
     });
-    if (!(await gallery.saveFile(targetPath))) throw new Error('The gallery refused the file');
     update({ downloading: false, progress: 0.1 });
     show(SAVED_MESSAGE, { backgroundColor: SAVED_COLOR });
   } catch (error) {
@@ -83,7 +77,44 @@ export async function initDownload({ item, services, update, show }: SaveDeps): 
     show(SAVE_FAILED_MESSAGE, { backgroundColor: SAVE_FAILED_COLOR });
     return;
   }
-  // Not waited for; its answer and its failures do not matter to the save.
+  announceSaved(services.mediaScanner, storyFileName(item));
+}
+
+export type SaveHooks = {
+  /** The folder is there and the download starts. */
+  started?(): void;
+  progress?(received: number, total: number): void;
+  /** Asked once the file is downloaded: false keeps it out of the gallery. */
+  stillWanted?(): boolean;
+};
+
+/**
+ * One item into the gallery: downloaded under the file-name rule into the temporary
+ * directory's "/Download" folder, then handed to the gallery whole. Resolves true when
+ * the gallery has it, false when `stillWanted` withdrew it; fails on any error.
+ */
+export async function saveItemToGallery(
+  item: Items,
+  { downloads, gallery }: Pick<Services, 'downloads' | 'gallery'>,
+  hooks: SaveHooks = {},
+): Promise<boolean> {
+  const url = sourceUrl(item);
+  const folder = `${await downloads.temporaryDirectory()}${DOWNLOAD_FOLDER}`;
+  await downloads.makeDirectory(folder);
+  hooks.started?.();
+  const targetPath = `${folder}/${storyFileName(item)}`;
+  // A photo item without a picture has nothing to download: no request goes out.
+  if (!url) throw new Error('The item has no source url');
+  await downloads.downloadToFile(url, targetPath, (received, total) =>
+    hooks.progress?.(received, total),
+  );
+  if (hooks.stillWanted && !hooks.stillWanted()) return false;
+  if (!(await gallery.saveFile(targetPath))) throw new Error('The gallery refused the file');
+  return true;
+}
+
+/** Tells the host side about a saved file; not waited for, and its failures do not matter. */
+export function announceSaved(mediaScanner: Services['mediaScanner'], fileName: string): void {
   try {
     mediaScanner.scan(fileName).catch(() => undefined);
   } catch {
