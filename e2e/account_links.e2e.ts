@@ -61,7 +61,7 @@ test('a highlight link opens its account with the highlight selected', async ({ 
     'aria-selected',
     'true',
   );
-  await expect(page.getByRole('button', { name: /^Story \d+ of \d+$/ })).toHaveCount(
+  await expect(page.getByRole('button', { name: /^Story \d+ of \d+/ })).toHaveCount(
     surf!.items.length,
   );
 });

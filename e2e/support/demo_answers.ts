@@ -23,9 +23,16 @@ function reelItem(item: AnswerItem): ReelItem {
   };
 }
 
-/** A service answer, asked from the test itself with the stand-in's key. */
+/**
+ * A service answer, asked from the test itself with the stand-in's key, as a browser
+ * asks it (the stand-in gives browsers WebM clips).
+ */
 async function ask(path: string): Promise<unknown> {
-  const headers = { 'X-RapidAPI-Key': DEMO_KEY, 'X-RapidAPI-Host': DEMO_HOST_NAME };
+  const headers = {
+    'X-RapidAPI-Key': DEMO_KEY,
+    'X-RapidAPI-Host': DEMO_HOST_NAME,
+    'User-Agent': 'Mozilla/5.0',
+  };
   return (await fetch(`${demoOrigin()}/ig${path}`, { headers })).json();
 }
 
