@@ -39,7 +39,9 @@ export function createIndexedDbCacheStore(factory: () => IDBFactory): CacheStore
     act: (store: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> {
     const db = await database();
-    const transaction = db.transaction(STORE, mode);
+    // The cache lives for one run of the app (it is emptied at every start): a write is
+    // done once the browser has it, without waiting for the disk to confirm it.
+    const transaction = db.transaction(STORE, mode, { durability: 'relaxed' });
     const request = act(transaction.objectStore(STORE));
     if (mode === 'readonly') return requestResult(request);
     // A write is done once its transaction has committed, not when its request succeeded.
