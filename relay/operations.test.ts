@@ -127,12 +127,20 @@ describe('the web build', () => {
   it('serves the page, its hashed files for good, and the app paths as the page', async () => {
     const relay = await startTestRelay(demo, { RELAY_WEB_ROOT: root });
     try {
-      for (const path of ['/', '/favorites', '/profile', '/story', '/favorites/']) {
+      for (const path of [
+        '/',
+        '/favorites',
+        '/profile',
+        '/story',
+        '/favorites/',
+        '/u/lena.marlow',
+      ]) {
         const page = await rawGet(relay.origin, path);
         expect([path, page.status, page.headers['cache-control']]).toEqual([path, 200, 'no-cache']);
         expect(page.body.toString()).toContain('<title>Stories</title>');
       }
       expect((await rawGet(relay.origin, '/no/such/page')).status).toBe(404);
+      expect((await rawGet(relay.origin, '/u/lena/marlow')).status).toBe(404);
       const js = '/_expo/static/js/web/index-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js';
       const plain = await rawGet(relay.origin, js);
       expect(plain.headers['cache-control']).toBe('public, max-age=31536000, immutable');

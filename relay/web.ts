@@ -8,9 +8,7 @@ import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { WEB_PATHS } from '../src/navigation/web_paths';
-
-const APP_PATHS = new Set<string>(Object.values(WEB_PATHS));
+import { isWebAppPath } from '../src/navigation/web_paths';
 
 // Expo's export names bundles and assets after their content: "index-3f2a…9c.js", "logo.8c1f…e2.png".
 const HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
@@ -24,11 +22,6 @@ export function cacheControlFor(path: string): string {
   return 'public, max-age=3600';
 }
 
-function appPath(url: string): boolean {
-  const path = url.split('?')[0]!.replace(/\/+$/, '') || '/';
-  return APP_PATHS.has(path);
-}
-
 export async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
@@ -39,7 +32,7 @@ export async function serveWebBuild(app: FastifyInstance, root: string): Promise
     setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlFor(path)),
   });
   app.setNotFoundHandler((req, reply) => {
-    if ((req.method === 'GET' || req.method === 'HEAD') && appPath(req.url)) {
+    if ((req.method === 'GET' || req.method === 'HEAD') && isWebAppPath(req.url)) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found' });

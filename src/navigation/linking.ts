@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { searchTextForAppLink } from '../links/account_link';
 import type { RootStackParamList } from './routes';
-import { WEB_PATHS } from './web_paths';
+import { ACCOUNT_PATH_PREFIX, WEB_PATHS } from './web_paths';
 
 type RouteName = keyof RootStackParamList;
 type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
@@ -18,12 +18,9 @@ export function screenForPath(path: string): 'Home' | 'Favorite' {
   return bare === PATHS.Favorite ? 'Favorite' : 'Home';
 }
 
-/** The web's `/u/NAME`: the home screen with NAME in the field, looking it up. */
-const ACCOUNT_PATH = '/u/';
-
 function homeOnly(path = ''): LinkState {
   const rooted = path.startsWith('/') ? path : `/${path}`;
-  const userName = rooted.startsWith(ACCOUNT_PATH) ? searchTextForAppLink(rooted) : null;
+  const userName = rooted.startsWith(ACCOUNT_PATH_PREFIX) ? searchTextForAppLink(rooted) : null;
   return userName === null
     ? { routes: [{ name: 'Home' }] }
     : { routes: [{ name: 'Home', params: { initialUserName: userName, lookUpOnShow: true } }] };
@@ -42,7 +39,7 @@ export function pathForState(state: PathState): string {
   const focused = state.routes[state.index ?? state.routes.length - 1];
   const params = focused?.params as RootStackParamList['Home'];
   if (focused?.name === 'Home' && params?.lookUpOnShow && params.initialUserName) {
-    return `${ACCOUNT_PATH}${encodeURIComponent(params.initialUserName)}`;
+    return `${ACCOUNT_PATH_PREFIX}${encodeURIComponent(params.initialUserName)}`;
   }
   return PATHS[focused?.name as RouteName] ?? PATHS.Home;
 }
