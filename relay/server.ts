@@ -48,12 +48,25 @@ export type RunningRelay = {
 };
 
 function connectRedis(url: string): Redis {
-  // Fail fast rather than queue: a request waits on the service, not on a dead Redis.
+  // Fail fast rather than queue: while Redis is away, requests go on without the shared
+  // cache (and the rate limit lets them through) instead of waiting for it to return.
   return new Redis(url, {
     connectTimeout: 2000,
     maxRetriesPerRequest: 1,
-    enableOfflineQueue: true,
-    lazyConnect: false,
+    enableOfflineQueue: false,
+  });
+}
+
+function redisReady(redis: Redis, withinMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (redis.status === 'ready') return resolve();
+    const timer = setTimeout(done, withinMs);
+    function done() {
+      clearTimeout(timer);
+      redis.off('ready', done);
+      resolve();
+    }
+    redis.once('ready', done);
   });
 }
 
@@ -77,6 +90,9 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
 
   const redis = config.redisUrl ? connectRedis(config.redisUrl) : undefined;
   redis?.on('error', (error: Error) => app.log.warn({ err: { message: error.message } }, 'redis'));
+  // Start with the shared cache when Redis comes up in time; without it the relay still
+  // serves, and /readyz says it is not ready until Redis answers.
+  if (redis) await redisReady(redis, 3000);
   const store: AnswerStore = redis
     ? createRedisStore(redis)
     : createMemoryStore(config.limits.cacheMaxBytes);

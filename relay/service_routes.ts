@@ -12,6 +12,12 @@ function rawQuery(url: string): string {
 }
 
 function failure(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof SlotsFullError || error instanceof UpstreamError) {
+    reply.log.warn(
+      { failure: error instanceof UpstreamError ? error.kind : 'busy' },
+      error.message,
+    );
+  }
   if (error instanceof SlotsFullError) {
     return reply.code(503).header('Retry-After', '1').send({ message: 'The relay is busy' });
   }
