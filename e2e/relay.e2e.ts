@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
 
-import { DEMO_KEY } from '../demo/credentials';
+import { DEMO_HOST_NAME, DEMO_KEY } from '../demo/credentials';
 import {
   appUrl,
   demoOrigin,
@@ -106,6 +106,43 @@ test('a page of another site loses the pictures it loads from the stand-in, and 
   expect(blocked).toEqual([]);
 });
 
+/** The scripts that the page at `origin` loads, as served. */
+async function bundleAt(origin: string): Promise<string> {
+  const page = await (await fetch(`${origin}/`)).text();
+  const sources = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!);
+  expect(sources.length).toBeGreaterThan(0);
+  const scripts = await Promise.all(
+    sources.map(async (src) => (await fetch(new URL(src, origin))).text()),
+  );
+  return scripts.join('\n');
+}
+
+/** What of the service's access a bundle holds: the key, any text of a key's form, the host. */
+function accessIn(bundle: string) {
+  return {
+    demoKey: bundle.includes(DEMO_KEY),
+    keyShaped: /["'`][a-z0-9]{50}\\?["'`]/.test(bundle),
+    serviceSettings: /\\?"service(BaseUrl|Key|Host)\\?":/.test(bundle),
+    // The stand-in's host name, which a direct build sends in "X-RapidAPI-Host".
+    host: bundle.includes(DEMO_HOST_NAME),
+  };
+}
+
+test('the relayed build carries no key and no host, where the direct one carries both', async () => {
+  expect(accessIn(await bundleAt(relayOrigin()))).toEqual({
+    demoKey: false,
+    keyShaped: false,
+    serviceSettings: false,
+    host: false,
+  });
+  expect(accessIn(await bundleAt(appUrl()))).toEqual({
+    demoKey: true,
+    keyShaped: true,
+    serviceSettings: true,
+    host: true,
+  });
+});
+
 /** The size of the stand-in's file behind a media address that the answers named. */
 const servedSize = (name: string) => statSync(join(__dirname, '../demo/media', name)).size;
 
@@ -114,10 +151,6 @@ test('the whole road through the relay: look-up, profile, highlight, pager, phot
 }) => {
   const sent: Request[] = [];
   page.on('request', (request) => sent.push(request));
-  const scripts: string[] = [];
-  page.on('response', async (response) => {
-    if (response.url().endsWith('.js')) scripts.push(await response.text());
-  });
 
   await page.goto(relayOrigin());
   await openProfile(page, 'lena.marlow');
@@ -170,11 +203,6 @@ test('the whole road through the relay: look-up, profile, highlight, pager, phot
     Object.keys(request.headers()).some((name) => name.startsWith('x-rapidapi')),
   );
   expect(withAccess.map((request) => request.url())).toEqual([]);
-  // The bundle carries no key: neither the stand-in's nor anything of a key's form.
-  expect(scripts.length).toBeGreaterThan(0);
-  const bundle = scripts.join('\n');
-  expect(bundle.includes(DEMO_KEY)).toBe(false);
-  expect(bundle.match(/["'`][a-z0-9]{50}["'`]/g)).toBeNull();
 
   // The relay asked the stand-in with the key, and for media as no page of another site.
   const answers = await standInLog('requests');

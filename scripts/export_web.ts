@@ -1,13 +1,24 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { settingEnvNames } from '../src/settings_forms';
+
+/** The settings that say where a build's requests go: the relay, or the service. */
+const SERVICE_CHOICE = [
+  settingEnvNames.relayUrl,
+  settingEnvNames.serviceBaseUrl,
+  settingEnvNames.serviceKey,
+  settingEnvNames.serviceHost,
+];
+
 /**
- * Exports the web build into `outDir` with exactly these build settings
- * (MURVELO_* variables); those of the shell that runs it stay out.
+ * Exports the web build into `outDir` with these build settings (MURVELO_*
+ * variables). The shell's relay or service settings stay out, so that they
+ * cannot join the ones given; its other settings (a demo banner) come in.
  */
 export function exportWebBuild(outDir: string, settings: Record<string, string>): void {
   const env = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('MURVELO_')) delete env[name];
+  for (const name of SERVICE_CHOICE) delete env[name];
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: join(__dirname, '..'),
     stdio: ['ignore', 'ignore', 'inherit'],
