@@ -1,0 +1,129 @@
+import { request } from 'node:http';
+
+import { type DemoServer, startDemoServer } from '../demo/server';
+import type { RunningRelay } from './server';
+import { signMediaUrl } from './signing';
+import { rawGet } from './test_support/http';
+import { startTestRelay, TEST_SECRET } from './test_support/relay_env';
+import { startTrap, type Trap } from './test_support/trap';
+
+const MEDIA_MAX = 64 * 1024;
+
+let demo: DemoServer;
+let host: Trap;
+let relay: RunningRelay;
+
+beforeAll(async () => {
+  demo = await startDemoServer({ port: 0 });
+  // A media host with a misbehaviour for each path.
+  host = await startTrap((req, res) => {
+    if (req.url === '/declared-huge') {
+      res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': String(MEDIA_MAX * 4) });
+      return res.end();
+    }
+    if (req.url === '/endless') {
+      res.writeHead(200, { 'Content-Type': 'video/mp4' });
+      const chunk = Buffer.alloc(16 * 1024, 1);
+      const timer = setInterval(() => res.write(chunk), 1);
+      return res.on('close', () => clearInterval(timer));
+    }
+    if (req.url === '/stalls') {
+      res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': '10' });
+      return res.write('12345');
+    }
+    // '/silent': never answers.
+  });
+  relay = await startTestRelay(demo, {
+    RELAY_MEDIA_HOSTS: `127.0.0.1:${demo.port},127.0.0.1:${host.port}`,
+    RELAY_MEDIA_MAX_BYTES: String(MEDIA_MAX),
+    RELAY_MEDIA_TIMEOUT_MS: '300',
+    RELAY_RATE_LIMIT: '3',
+  });
+});
+afterAll(async () => {
+  await relay.close();
+  await Promise.all([demo.close(), host.close()]);
+});
+
+function mediaTarget(path: string): string {
+  const signed = new URL(
+    signMediaUrl(
+      relay.origin,
+      TEST_SECRET,
+      `${host.origin}${path}`,
+      Math.floor(Date.now() / 1000) + 60,
+    ),
+  );
+  return `${signed.pathname}${signed.search}`;
+}
+
+/** Bytes received before the relay ended or cut the answer. */
+function received(target: string): Promise<{ status: number; bytes: number; complete: boolean }> {
+  const { hostname, port } = new URL(relay.origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path: target, agent: false }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('close', () =>
+        resolve({ status: res.statusCode ?? 0, bytes, complete: res.complete }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('media limits', () => {
+  it('refuses a body declared larger than the bound with 502', async () => {
+    expect((await rawGet(relay.origin, mediaTarget('/declared-huge'))).status).toBe(502);
+  });
+
+  it('cuts a body of unknown length at the bound', async () => {
+    const got = await received(mediaTarget('/endless'));
+    expect(got.status).toBe(200);
+    expect(got.complete).toBe(false);
+    expect(got.bytes).toBeLessThanOrEqual(MEDIA_MAX);
+  });
+
+  it('answers 504 when the host does not answer in time, and cuts a body that stalls', async () => {
+    const started = Date.now();
+    expect((await rawGet(relay.origin, mediaTarget('/silent'))).status).toBe(504);
+    expect(Date.now() - started).toBeLessThan(3000);
+    const stalled = await received(mediaTarget('/stalls'));
+    expect(stalled).toMatchObject({ status: 200, complete: false, bytes: 5 });
+  });
+});
+
+describe('request limits', () => {
+  it('answers 429 with Retry-After past the rate for one address', async () => {
+    const statuses: number[] = [];
+    let retryAfter: unknown;
+    for (let i = 0; i < 5; i++) {
+      const got = await rawGet(relay.origin, `/ig/user_id/?user=lena.marlow&i=${i}`);
+      statuses.push(got.status);
+      if (got.status === 429) retryAfter = got.headers['retry-after'];
+    }
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect(Number(retryAfter)).toBeGreaterThan(0);
+    // Health checks are never limited.
+    expect((await rawGet(relay.origin, '/healthz')).status).toBe(200);
+  });
+
+  it('refuses a request head larger than its bound', async () => {
+    const got = await rawGet(relay.origin, '/healthz', { 'X-Padding': 'x'.repeat(20_000) });
+    expect(got.status).toBe(431);
+  });
+
+  it('answers only the five service paths below /ig', async () => {
+    demo.clearLog();
+    for (const target of [
+      '/ig/',
+      '/ig/media/',
+      '/ig/user_id/../__demo/reset',
+      '/ig/users/?user=a',
+    ]) {
+      expect([target, (await rawGet(relay.origin, target)).status]).toEqual([target, 404]);
+    }
+    expect(demo.requests).toEqual([]);
+  });
+});
