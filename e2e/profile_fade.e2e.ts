@@ -26,7 +26,7 @@ function sampleProfileOpacity() {
       }
     }
     samples.push({ t: performance.now() - start, opacity });
-    if (performance.now() - start < 1500) requestAnimationFrame(frame);
+    if (performance.now() - start < 2500) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   (window as unknown as { fadeSamples: typeof samples }).fadeSamples = samples;
@@ -79,12 +79,12 @@ test('the fade is linear in time, opening and closing', async ({ page }) => {
 
   await page.evaluate(sampleProfileOpacity);
   await page.getByTestId('preview-card').click();
-  await page.waitForTimeout(1600);
+  await page.waitForTimeout(2600);
   const opening = strayFromLinear(await takeSamples(page), true);
 
   await page.evaluate(sampleProfileOpacity);
   await back.click();
-  await page.waitForTimeout(1600);
+  await page.waitForTimeout(2600);
   const closing = strayFromLinear(await takeSamples(page), false);
 
   console.log(
@@ -93,7 +93,10 @@ test('the fade is linear in time, opening and closing', async ({ page }) => {
   );
   expect(opening.durationMs).toBeGreaterThan(500);
   expect(opening.durationMs).toBeLessThan(700);
-  for (const stray of [...opening.strays, ...closing.strays]) expect(stray).toBeLessThan(0.05);
+  expect(
+    Math.max(...opening.strays, ...closing.strays),
+    'distance from linear at 25/50/75 %',
+  ).toBeLessThan(0.05);
 });
 
 test('the profile screen fades in over about 600 ms after the tap', async ({ page }) => {
@@ -108,7 +111,7 @@ test('the profile screen fades in over about 600 ms after the tap', async ({ pag
   // A tap on the card opens the profile from the records held, with no request to wait for.
   await page.evaluate(sampleProfileOpacity);
   await page.getByTestId('preview-card').click();
-  await page.waitForTimeout(1600);
+  await page.waitForTimeout(2600);
   const samples = await page.evaluate(
     () =>
       (window as unknown as { fadeSamples: { t: number; opacity: number | null }[] }).fadeSamples,
