@@ -96,7 +96,7 @@ test('the profile, the pager and the favourites screens have no serious violatio
   report('profile', await expectNoSeriousAxeViolations(page));
 
   await page
-    .getByRole('button', { name: /^Story \d+ of \d+$/ })
+    .getByRole('button', { name: /^Story \d+ of \d+/ })
     .first()
     .click();
   const pager = page.getByRole('main', { name: 'Stories' });

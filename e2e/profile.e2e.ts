@@ -14,7 +14,7 @@ async function openProfile(page: Page, userName: string) {
 }
 
 const paths = async () => (await demoRequests()).map((request) => request.path);
-const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d+$/ });
+const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d+/ });
 
 test.use({ viewport: { width: 412, height: 915 } });
 
