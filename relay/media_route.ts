@@ -47,7 +47,6 @@ export function registerMediaRoute(app: FastifyInstance, config: RelayConfig): {
   app.get(
     MEDIA_PATH,
     {
-      compress: false,
       config: {
         rateLimit: { max: config.limits.mediaPerMinute, timeWindow: 60_000, groupId: 'media' },
       },

@@ -12,9 +12,7 @@
  * can serve.
  */
 import type { AddressInfo } from 'node:net';
-import { constants as zlib } from 'node:zlib';
 
-import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import { Redis } from 'ioredis';
@@ -97,13 +95,6 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     ? createRedisStore(redis)
     : createMemoryStore(config.limits.cacheMaxBytes);
 
-  await app.register(fastifyCompress, {
-    global: true,
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    // Quality 11, brotli's default, is for build time; answers are compressed as they go.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
   await app.register(fastifyRateLimit, {
     global: false,
     redis,

@@ -1,6 +1,7 @@
 /** The five service paths below "/ig": the service's answers, through the shared cache. */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { encodedBody, preferredEncoding } from './answer_encoding';
 import type { AnswerSource } from './answers';
 import type { ServicePath } from './config';
 import { UpstreamError } from './upstream';
@@ -53,6 +54,10 @@ export function registerServiceRoutes(
         reply.header('X-Relay-Cache', answer.cache);
         if (answer.contentType !== null) reply.header('Content-Type', answer.contentType);
         if (answer.retryAfter !== null) reply.header('Retry-After', answer.retryAfter);
+        reply.header('Vary', 'Accept-Encoding');
+        const encoding = preferredEncoding(req.headers['accept-encoding']);
+        const encoded = encoding && encodedBody(answer.body, encoding);
+        if (encoded) return reply.header('Content-Encoding', encoding).send(encoded);
         return reply.send(answer.body);
       },
     );

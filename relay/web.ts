@@ -4,7 +4,9 @@
  * addresses answer with the page so that a reload lands in the app.
  */
 import { basename, join } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -23,18 +25,29 @@ export function cacheControlFor(path: string): string {
 }
 
 export async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> {
-  await app.register(fastifyStatic, {
-    root,
-    prefix: '/',
-    wildcard: true,
-    index: ['index.html'],
-    cacheControl: false,
-    setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlFor(path)),
-  });
-  app.setNotFoundHandler((req, reply) => {
-    if ((req.method === 'GET' || req.method === 'HEAD') && isWebAppPath(req.url)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return reply.code(404).send({ message: 'Not found' });
+  // A scope of its own: compression applies to the page and its files, while answers
+  // bring their own compressed forms and media are compressed already.
+  await app.register(async (web) => {
+    await web.register(fastifyCompress, {
+      global: true,
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      // Quality 11, brotli's default, is for build time; files are compressed as they go.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    });
+    await web.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlFor(path)),
+    });
+    web.setNotFoundHandler((req, reply) => {
+      if ((req.method === 'GET' || req.method === 'HEAD') && isWebAppPath(req.url)) {
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      }
+      return reply.code(404).send({ message: 'Not found' });
+    });
   });
 }
