@@ -173,7 +173,9 @@ function progressOnThePath(copy: Rect, lower: Rect, upper: Rect) {
 
 /** The reel's tile at `position` (0 first) and the tag it carries. */
 async function reelTile(page: Page, position: number) {
-  const tile = page.getByRole('button', { name: new RegExp(`^Story ${position + 1} of \\d+$`) });
+  const tile = page.getByRole('button', {
+    name: new RegExp(`^Story ${position + 1} of \\d+(,|$)`),
+  });
   const testId = await tile.locator('[data-testid^="shared:"]').first().getAttribute('data-testid');
   return { tile, tag: testId!.slice('shared:'.length) };
 }
