@@ -52,6 +52,15 @@ test('a story link opens the pager on that story', async ({ page }) => {
   await expect(profileScreen(page)).toBeVisible();
 });
 
+test('a link to a story that is no longer current leaves the profile open', async ({ page }) => {
+  await page.goto(appUrl());
+  await lookUp(page, 'instagram.com/stories/lena.marlow/1234567890123456789');
+  await expect(profileScreen(page)).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.locator(PAGER)).toHaveCount(0);
+  await expect(profileScreen(page)).toBeVisible();
+});
+
 test('a highlight link opens its account with the highlight selected', async ({ page }) => {
   const [, surf] = await highlightsOf('lena.marlow');
   await page.goto(appUrl());

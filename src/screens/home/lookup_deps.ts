@@ -5,7 +5,8 @@ import { Keyboard } from 'react-native';
 import { StoriesBloc } from '../../bloc/stories_bloc';
 import { readUserId, saveUserId } from '../../cache/account_ids';
 import { readThrough } from '../../cache/response_cache';
-import { HighLightsResponse, ReelsMedia, SingleHighLightResponse } from '../../models';
+import { readSingleHighLight } from '../../cache/single_high_light';
+import { HighLightsResponse, ReelsMedia } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useServices } from '../../platform';
 import { Api } from '../../utils/api';
@@ -49,14 +50,7 @@ export function useLookupDeps(navigation: Navigation, showSnackBar: (message: st
         HighLightsResponse.fromJsonText,
         keep,
       ),
-    readSingleHighLight: (trayId) =>
-      readThrough(
-        responseCache,
-        'SingleHighLight',
-        trayId,
-        Api.getSingleHighLights,
-        SingleHighLightResponse.fromJsonText,
-      ),
+    readSingleHighLight: (trayId) => readSingleHighLight(responseCache, trayId),
     showSnackBar: (message) => screen.current.showSnackBar(message),
     openProfile: (reel, highLights, opening) => {
       const bloc = new StoriesBloc(reel, highLights, log);

@@ -4,10 +4,9 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlocProvider } from '../../../bloc/block_provider';
 import { StoriesBloc } from '../../../bloc/stories_bloc';
-import { readThrough } from '../../../cache/response_cache';
-import { SingleHighLightResponse, type Tray } from '../../../models';
+import { readSingleHighLight } from '../../../cache/single_high_light';
+import type { Tray } from '../../../models';
 import { useServices } from '../../../platform';
-import { Api } from '../../../utils/api';
 import { mediaUrl } from '../../../utils/media_url';
 import { CircularSpinner } from '../circular_spinner';
 import { decorativeImage } from '../decorative_image';
@@ -34,14 +33,7 @@ export function TrayItem({ tray, selectedTrayId }: Props) {
   const onPress = () => {
     select(tray, {
       bloc,
-      readSingleHighLight: (trayId) =>
-        readThrough(
-          responseCache,
-          'SingleHighLight',
-          trayId,
-          Api.getSingleHighLights,
-          SingleHighLightResponse.fromJsonText,
-        ),
+      readSingleHighLight: (trayId) => readSingleHighLight(responseCache, trayId),
       setLoading,
       onLoadFailed: (error) => {
         log.write(`Tray ${tray.id} not loaded: ${String(error)}`);
