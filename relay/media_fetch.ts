@@ -7,22 +7,13 @@ import { Agent as HttpAgent, type IncomingMessage, request as httpRequest } from
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { Transform, type TransformCallback } from 'node:stream';
 
+import { FetchFailure } from './fetch_failure';
 import { type MediaHosts, mediaReach, publicLookup } from './media_hosts';
 
 export class MediaRefused extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'MediaRefused';
-  }
-}
-
-export class MediaFailed extends Error {
-  constructor(
-    readonly kind: 'timeout' | 'failed' | 'too large',
-    message: string,
-  ) {
-    super(message);
-    this.name = 'MediaFailed';
   }
 }
 
@@ -65,11 +56,13 @@ export function createMediaFetcher(options: MediaFetchOptions): MediaFetcher {
         ...(reach === 'public' ? { lookup: publicLookup } : {}),
       });
       req.setTimeout(options.timeoutMs, () =>
-        req.destroy(new MediaFailed('timeout', 'the media host stopped answering')),
+        req.destroy(new FetchFailure('timeout', 'the media host stopped answering')),
       );
       req.on('error', (error) =>
         reject(
-          error instanceof MediaFailed ? error : new MediaFailed('failed', 'the media host failed'),
+          error instanceof FetchFailure
+            ? error
+            : new FetchFailure('failed', 'the media host failed'),
         ),
       );
       req.on('response', resolve);
@@ -96,11 +89,11 @@ export function createMediaFetcher(options: MediaFetchOptions): MediaFetcher {
           return res;
         }
         res.resume();
-        if (hop >= MAX_REDIRECTS) throw new MediaFailed('failed', 'too many redirects');
+        if (hop >= MAX_REDIRECTS) throw new FetchFailure('failed', 'too many redirects');
         try {
           url = new URL(location, url);
         } catch {
-          throw new MediaFailed('failed', 'a redirect to nowhere');
+          throw new FetchFailure('failed', 'a redirect to nowhere');
         }
         if (!mediaReach(options.hosts, url))
           throw new MediaRefused('a redirect to a host that is not allowed');
@@ -119,7 +112,7 @@ export function byteLimit(maxBytes: number): Transform {
   return new Transform({
     transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback) {
       passed += chunk.length;
-      if (passed > maxBytes) done(new MediaFailed('too large', 'the media is too large'));
+      if (passed > maxBytes) done(new FetchFailure('too large', 'the media is too large'));
       else done(null, chunk);
     },
   });

@@ -9,7 +9,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { safeFileStem } from '../src/utils/file_name';
 import type { RelayConfig } from './config';
-import { byteLimit, createMediaFetcher, MediaFailed, MediaRefused } from './media_fetch';
+import { FetchFailure } from './fetch_failure';
+import { byteLimit, createMediaFetcher, MediaRefused } from './media_fetch';
 import { allowedMediaUrl } from './media_hosts';
 import { MEDIA_PATH, verifyMediaToken } from './signing';
 
@@ -63,7 +64,7 @@ export function registerMediaRoute(app: FastifyInstance, config: RelayConfig): {
         upstream = await fetcher.fetch(url, req.headers);
       } catch (error) {
         if (error instanceof MediaRefused) return refuse(reply);
-        if (error instanceof MediaFailed && error.kind === 'timeout') {
+        if (error instanceof FetchFailure && error.kind === 'timeout') {
           return reply.code(504).send({ message: 'The media host did not answer in time' });
         }
         return reply.code(502).send({ message: 'The media host could not be reached' });

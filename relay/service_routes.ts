@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { encodedBody, preferredEncoding } from './answer_encoding';
 import type { AnswerSource } from './answers';
 import type { ServicePath } from './config';
-import { UpstreamError } from './upstream';
+import { FetchFailure } from './fetch_failure';
 import { SlotsFullError } from './upstream_slots';
 
 function rawQuery(url: string): string {
@@ -13,19 +13,16 @@ function rawQuery(url: string): string {
 }
 
 function failure(reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof SlotsFullError || error instanceof UpstreamError) {
-    reply.log.warn(
-      { failure: error instanceof UpstreamError ? error.kind : 'busy' },
-      error.message,
-    );
+  if (error instanceof SlotsFullError || error instanceof FetchFailure) {
+    reply.log.warn({ failure: error instanceof FetchFailure ? error.kind : 'busy' }, error.message);
   }
   if (error instanceof SlotsFullError) {
     return reply.code(503).header('Retry-After', '1').send({ message: 'The relay is busy' });
   }
-  if (error instanceof UpstreamError && error.kind === 'timeout') {
+  if (error instanceof FetchFailure && error.kind === 'timeout') {
     return reply.code(504).send({ message: 'The service did not answer in time' });
   }
-  if (error instanceof UpstreamError) {
+  if (error instanceof FetchFailure) {
     return reply.code(502).send({ message: 'The service could not be reached' });
   }
   throw error;

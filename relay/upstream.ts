@@ -7,23 +7,14 @@
 import { Agent as HttpAgent, type IncomingMessage, request as httpRequest } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 
+import { FetchFailure } from './fetch_failure';
+
 export type ServiceAnswer = {
   status: number;
   contentType: string | null;
   retryAfter: string | null;
   body: Buffer;
 };
-
-/** Why the service gave no answer: 'timeout' becomes 504, the others 502. */
-export class UpstreamError extends Error {
-  constructor(
-    readonly kind: 'timeout' | 'failed' | 'too large',
-    message: string,
-  ) {
-    super(message);
-    this.name = 'UpstreamError';
-  }
-}
 
 export type ServiceClient = {
   /** GET `${base}${path}?${rawQuery}`; the query is sent exactly as given. */
@@ -60,7 +51,7 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
   const get = (path: string, rawQuery: string) =>
     new Promise<ServiceAnswer>((resolve, reject) => {
       let settled = false;
-      const fail = (error: UpstreamError) => {
+      const fail = (error: FetchFailure) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
@@ -81,35 +72,35 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
         });
       } catch {
         // Node refuses a path with characters a request line cannot carry.
-        reject(new UpstreamError('failed', 'the request could not be sent'));
+        reject(new FetchFailure('failed', 'the request could not be sent'));
         return;
       }
       const timer = setTimeout(
-        () => fail(new UpstreamError('timeout', 'the service did not answer in time')),
+        () => fail(new FetchFailure('timeout', 'the service did not answer in time')),
         options.timeoutMs,
       );
       req.on('error', () =>
-        fail(new UpstreamError('failed', 'the connection to the service failed')),
+        fail(new FetchFailure('failed', 'the connection to the service failed')),
       );
       req.on('response', (res) => {
         const declared = Number(res.headers['content-length'] ?? 0);
         if (declared > options.maxBytes) {
           res.resume();
-          return fail(new UpstreamError('too large', 'the answer is too large'));
+          return fail(new FetchFailure('too large', 'the answer is too large'));
         }
         const chunks: Buffer[] = [];
         let size = 0;
         res.on('data', (chunk: Buffer) => {
           size += chunk.length;
           if (size > options.maxBytes)
-            fail(new UpstreamError('too large', 'the answer is too large'));
+            fail(new FetchFailure('too large', 'the answer is too large'));
           else chunks.push(chunk);
         });
-        res.on('aborted', () => fail(new UpstreamError('failed', 'the answer was cut off')));
-        res.on('error', () => fail(new UpstreamError('failed', 'the answer was cut off')));
+        res.on('aborted', () => fail(new FetchFailure('failed', 'the answer was cut off')));
+        res.on('error', () => fail(new FetchFailure('failed', 'the answer was cut off')));
         res.on('end', () => {
           if (settled) return;
-          if (!res.complete) return fail(new UpstreamError('failed', 'the answer was cut off'));
+          if (!res.complete) return fail(new FetchFailure('failed', 'the answer was cut off'));
           settled = true;
           clearTimeout(timer);
           resolve({

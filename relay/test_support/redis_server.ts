@@ -1,22 +1,11 @@
 /** A real redis-server (Debian's) on a free loopback port, started and stopped by a test. */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 
 import { Redis } from 'ioredis';
 
-export type RedisServer = { url: string; port: number; stop(): Promise<void> };
+import { freePort } from '../../scripts/local_stack';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export type RedisServer = { url: string; port: number; stop(): Promise<void> };
 
 async function waitForPing(url: string, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 10_000;
