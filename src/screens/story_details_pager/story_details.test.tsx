@@ -225,7 +225,7 @@ describe('StoryDetails', () => {
       const cached = screen.getByTestId('story-cached-photo');
       expect(cached.props.source).toEqual([{ uri: 'https://media.test/tiled.jpg' }]);
       fireEvent(cached, 'load', event());
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
       expect(spinner()).toBeNull();
       expect(screen.getByTestId('story-photo').props.transition).toEqual({ duration: 100 });
     });
@@ -233,7 +233,7 @@ describe('StoryDetails', () => {
     it('that cannot load its picture shows no spinner for it', async () => {
       await openPager([photoItem('broken')], 0);
       fireEvent(screen.getByTestId('story-photo'), 'error', event());
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
       expect(spinner()).toBeNull();
     });
   });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -45,10 +45,13 @@ export function StoryItemFrame({
   const step = usePagerStep();
   const window = useScreenSize();
   const [size, setSize] = useState({ width: window.width, height: window.height });
+  // The gestures read the latest width and hold callback without being made again.
   const width = useRef(size.width);
-  width.current = size.width;
   const holdChanged = useRef(onHold);
-  holdChanged.current = onHold;
+  useEffect(() => {
+    width.current = size.width;
+    holdChanged.current = onHold;
+  });
   const holds = onHold !== undefined;
   const gestures = useMemo(() => {
     const fling = Gesture.Pan()
