@@ -66,6 +66,7 @@ export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openS
           <>
             <SaveAllButton
               busy={saveAll.running}
+              disabled={!stories?.length}
               onPress={() => saveAll.start(stories ?? NO_STORIES)}
             />
             <TitleBarAction

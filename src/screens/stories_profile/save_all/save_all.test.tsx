@@ -19,9 +19,8 @@ function reelOfFour() {
   return reel;
 }
 
-async function openProfile(services: FakeServices) {
+async function openProfile(services: FakeServices, reel = reelOfFour()) {
   const app = await renderApp({ services });
-  const reel = reelOfFour();
   const bloc = new StoriesBloc(reel, highLightsOf(trayOf(1, 'Lisbon')), services.log);
   act(() =>
     app.navigation.dispatch(
@@ -79,6 +78,15 @@ describe('Save all on a phone', () => {
     expect(progressText()).toBe('1 of 4');
     held.release();
     await waitFor(() => expect(screen.getByText('3 saved, 1 failed')).toBeOnTheScreen());
+  });
+
+  it('is not offered for an empty reel', async () => {
+    const services = createFakeServices();
+    await openProfile(services, reelOf('quiet.s', []));
+    expect(screen.getByRole('button', { name: 'Save all' })).toBeDisabled();
+    saveAll();
+    await flush();
+    expect(calls(services, PERMISSION)).toEqual([]);
   });
 
   it('ends without a word when the permission is refused', async () => {

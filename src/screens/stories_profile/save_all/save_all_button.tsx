@@ -5,13 +5,23 @@ import { DownloadIcon } from '../../components/icons';
 const ON_TITLE_BAR = '#FFFFFF';
 
 /** The title bar's "Save all": the download icon with its label. */
-export function SaveAllButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+export function SaveAllButton({
+  busy,
+  disabled,
+  onPress,
+}: {
+  busy: boolean;
+  /** Nothing to save: the reel is empty, or not there yet. */
+  disabled: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      accessibilityState={{ busy, disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={styles.button}
+      style={[styles.button, disabled && styles.disabled]}
     >
       <DownloadIcon color={ON_TITLE_BAR} />
       <Text style={styles.label}>Save all</Text>
@@ -28,4 +38,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   label: { color: ON_TITLE_BAR, fontSize: 14, fontWeight: '500' },
+  disabled: { opacity: 0.5 },
 });
