@@ -31,6 +31,7 @@ module.exports = {
       transformIgnorePatterns: transformingNoble(nodePreset),
       testMatch: [
         '<rootDir>/demo/**/*.test.ts',
+        '<rootDir>/e2e/**/*.node.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/test/**/*.node.test.ts',
