@@ -7,8 +7,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global_setup.ts',
   timeout: 60_000,
-  fullyParallel: false,
-  workers: 1,
+  // Every test owns its stand-in service (e2e/support/fixtures.ts) and its browser
+  // context, so tests run side by side, those of one file too.
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

@@ -14,6 +14,10 @@ import {
 } from './support/fixtures';
 import { lookUp } from './support/look_up';
 
+// The relay, its answer cache and its stand-in are shared (global_setup starts them), so
+// these tests run one after another.
+test.describe.configure({ mode: 'default' });
+
 const PAGER = 'main[aria-label="Stories"]';
 const BLOCKED = /ERR_BLOCKED_BY_RESPONSE\.NotSameOrigin/;
 

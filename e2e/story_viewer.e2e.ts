@@ -7,7 +7,7 @@ import { expectNoSeriousAxeViolations } from './support/axe';
 import { type ReelItem, reelOf } from './support/demo_answers';
 import { appUrl, demoOrigin, expect, resetDemo, test } from './support/fixtures';
 import { lookUp } from './support/look_up';
-import { timedDrag } from './support/pointer';
+import { timedDrag, timedSwipe } from './support/pointer';
 
 type MediaRequest = { method: string; path: string; query: Record<string, string> };
 
@@ -27,15 +27,9 @@ async function openReel(page: Page, userName: string, position: number, count: n
 }
 
 /** A finger's (here the mouse's) swipe across most of the page; negative goes to the next page. */
-async function swipe(page: Page, direction: -1 | 1) {
-  const y = 430;
-  const from = direction < 0 ? 330 : 80;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) {
-    await page.mouse.move(from + direction * step * 30, y);
-  }
-  await page.mouse.up();
+function swipe(page: Page, direction: -1 | 1) {
+  const fromX = direction < 0 ? 330 : 80;
+  return timedSwipe(page, { y: 430, fromX, toX: fromX + direction * 240, steps: 8, stepMs: 16 });
 }
 
 /** The picture or video that fills the viewport now: its address, without the origin. */
@@ -52,12 +46,30 @@ function shownMedia(page: Page): Promise<string | null> {
   }, PAGER);
 }
 
-async function expectShown(page: Page, item: ReelItem) {
+/**
+ * The page the pager rests on: the only page it holds, standing at the viewport's
+ * left edge; null while it moves or holds two.
+ */
+function restingPage(page: Page): Promise<number | null> {
+  return page.evaluate((pager) => {
+    const held = Array.from(document.querySelectorAll(`${pager} [data-testid^="pager-page:"]`));
+    const only = held.length === 1 ? held[0] : undefined;
+    const viewport = document.querySelector(pager)?.getBoundingClientRect();
+    if (!only || !viewport || Math.abs(only.getBoundingClientRect().left - viewport.left) >= 1) {
+      return null;
+    }
+    return Number(only.getAttribute('data-testid')?.slice('pager-page:'.length));
+  }, PAGER);
+}
+
+/** Waits until the pager rests on `position` and shows that item's kind of media. */
+async function expectShown(page: Page, reel: ReelItem[], position: number) {
+  await expect.poll(() => restingPage(page), { intervals: [50] }).toBe(position);
   // The stand-in names its files after the picture, not the item: a photo item shows a
   // photo, a video item its clip.
   await expect
-    .poll(() => shownMedia(page))
-    .toMatch(item.isVideo ? /^\/media\/video-.*\.webm$/ : /^\/media\/photo-.*\.jpg$/);
+    .poll(() => shownMedia(page), { intervals: [50] })
+    .toMatch(reel[position]!.isVideo ? /^\/media\/video-.*\.webm$/ : /^\/media\/photo-.*\.jpg$/);
 }
 
 const videoTime = (page: Page) =>
@@ -73,7 +85,7 @@ test.beforeEach(async () => {
 test("swiping through lena.marlow's reel shows each item; a video plays", async ({ page }) => {
   const reel = await reelOf('lena.marlow');
   await openReel(page, 'lena.marlow', 0, reel.length);
-  await expectShown(page, reel[0]!);
+  await expectShown(page, reel, 0);
   // Past the picture's 100 ms fade-in.
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/story-photo.png' });
@@ -81,7 +93,7 @@ test("swiping through lena.marlow's reel shows each item; a video plays", async 
 
   for (let position = 1; position < reel.length; position++) {
     await swipe(page, -1);
-    await expectShown(page, reel[position]!);
+    await expectShown(page, reel, position);
     if (position === 1) {
       // A video plays with sound, without controls of the player's own.
       const start = await videoTime(page);
@@ -104,13 +116,13 @@ test("swiping through lena.marlow's reel shows each item; a video plays", async 
   // The last page bounces back: the list does not wrap.
   await swipe(page, -1);
   await page.waitForTimeout(500);
-  await expectShown(page, reel[reel.length - 1]!);
+  await expectShown(page, reel, reel.length - 1);
 
   // The arrow keys page too.
   await page.keyboard.press('ArrowLeft');
-  await expectShown(page, reel[reel.length - 2]!);
+  await expectShown(page, reel, reel.length - 2);
   await page.keyboard.press('ArrowRight');
-  await expectShown(page, reel[reel.length - 1]!);
+  await expectShown(page, reel, reel.length - 1);
 });
 
 test('saving a photo and a video downloads each under its name, with the success message', async ({
@@ -134,7 +146,7 @@ test('saving a photo and a video downloads each under its name, with the success
     .toBeGreaterThan(0);
 
   await swipe(page, -1);
-  await expectShown(page, reel[1]!);
+  await expectShown(page, reel, 1);
   await resetDemo();
   // A slow line, so that the ring can be seen while the clip comes in.
   const network = await page.context().newCDPSession(page);
@@ -186,7 +198,7 @@ test('swiping through all 64 items of daily.archive never keeps more than 3 vide
 
   for (let position = 1; position < reel.length; position++) {
     await swipe(page, -1);
-    await expectShown(page, reel[position]!);
+    await expectShown(page, reel, position);
   }
   const seen = await most();
   console.log(`most video players alive at once: ${seen}`);
@@ -197,13 +209,13 @@ test('swiping through all 64 items of daily.archive never keeps more than 3 vide
 test('a fast downward drag closes the pager; a slow one does not', async ({ page }) => {
   const reel = await reelOf('lena.marlow');
   await openReel(page, 'lena.marlow', 2, reel.length);
-  await expectShown(page, reel[2]!);
+  await expectShown(page, reel, 2);
 
   // 400 px over 600 ms (about 670 px/s), then over 80 ms (5,000 px/s).
   await timedDrag(page, { x: 200, fromY: 200, toY: 600, steps: 20, stepMs: 30 });
   await page.waitForTimeout(300);
   await expect(page.locator(PAGER)).toBeVisible();
-  await expectShown(page, reel[2]!);
+  await expectShown(page, reel, 2);
 
   await timedDrag(page, { x: 200, fromY: 200, toY: 600, steps: 8, stepMs: 10 });
   await expect(page.locator(PAGER)).toHaveCount(0);
@@ -213,7 +225,7 @@ test('a fast downward drag closes the pager; a slow one does not', async ({ page
 test('a touch swipe pages as the mouse does', async ({ page }) => {
   const reel = await reelOf('lena.marlow');
   await openReel(page, 'lena.marlow', 3, reel.length);
-  await expectShown(page, reel[3]!);
+  await expectShown(page, reel, 3);
   const touch = await page.context().newCDPSession(page);
   const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     touch.send('Input.dispatchTouchEvent', {
@@ -223,5 +235,5 @@ test('a touch swipe pages as the mouse does', async ({ page }) => {
   await finger('touchStart', 330);
   for (let step = 1; step <= 8; step++) await finger('touchMove', 330 - step * 30);
   await finger('touchEnd', 90);
-  await expectShown(page, reel[4]!);
+  await expectShown(page, reel, 4);
 });

@@ -1,5 +1,6 @@
 import { expect, test as base } from '@playwright/test';
 
+import { type DemoServer, startDemoServer } from '../../demo/server';
 import { isLoopbackHost } from '../../src/settings_forms';
 
 type Watch = {
@@ -9,22 +10,45 @@ type Watch = {
   allow(pattern: RegExp): void;
 };
 
+/** The stand-in of the test that runs now; a worker runs one test at a time. */
+let running: DemoServer | undefined;
+
+/** The origin of the stand-in that the exported web build names (global_setup starts it). */
+const buildServiceOrigin = () => process.env.E2E_DEMO_ORIGIN ?? '';
+
 /**
- * Every browser test runs with a watch on the page: requests to any host but
- * loopback are refused and recorded, console errors are recorded, and both
- * must be empty when the test ends.
+ * Every browser test runs with its own stand-in service on a port of its own,
+ * and a watch on the page: the build's requests to the stand-in go to the
+ * test's own, requests to any host but loopback are refused and recorded,
+ * console errors are recorded, and both must be empty when the test ends.
  */
-export const test = base.extend<{ watch: Watch }>({
+export const test = base.extend<{ standIn: DemoServer; watch: Watch }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern
+    async ({}, use) => {
+      const demo = await startDemoServer({ port: 0 });
+      running = demo;
+      await use(demo);
+      running = undefined;
+      await demo.close();
+    },
+    { auto: true },
+  ],
   watch: [
-    async ({ page, context }, use) => {
+    async ({ page, context, standIn }, use) => {
       const allowed: RegExp[] = [];
       const watch: Watch = {
         consoleErrors: [],
         outsideRequests: [],
         allow: (pattern) => allowed.push(pattern),
       };
+      const shared = buildServiceOrigin();
       await context.route('**/*', (route) => {
-        const url = new URL(route.request().url());
+        const href = route.request().url();
+        if (shared && href.startsWith(`${shared}/`)) {
+          return route.continue({ url: standIn.origin + href.slice(shared.length) });
+        }
+        const url = new URL(href);
         if (url.protocol === 'data:' || url.protocol === 'blob:' || isLoopbackHost(url.hostname)) {
           return route.continue();
         }
@@ -49,8 +73,16 @@ export const test = base.extend<{ watch: Watch }>({
 export { expect };
 
 export const appUrl = () => process.env.E2E_APP_URL ?? '';
-export const demoOrigin = () => process.env.E2E_DEMO_ORIGIN ?? '';
-/** The relay that serves the relayed web build, on "localhost"; its stand-in is on 127.0.0.1. */
+/** The origin of the running test's own stand-in service. */
+export function demoOrigin(): string {
+  if (!running) throw new Error('demoOrigin() is called outside a browser test');
+  return running.origin;
+}
+/**
+ * The relay that serves the relayed web build, on "localhost"; its stand-in is on 127.0.0.1.
+ * Both are shared by every test (global_setup starts them): the tests that use them run
+ * one after another in one file.
+ */
 export const relayOrigin = () => process.env.E2E_RELAY_ORIGIN ?? '';
 export const relayedDemoOrigin = () => process.env.E2E_RELAYED_DEMO_ORIGIN ?? '';
 

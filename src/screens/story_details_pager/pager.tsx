@@ -142,7 +142,11 @@ export function Pager({ count, initialPage, pageBuilder, onPageChange }: Props) 
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
           <PagerStepContext.Provider value={tapStep}>
             {shown.map((page) => (
-              <View key={page} style={[styles.page, { left: page * width, width }]}>
+              <View
+                key={page}
+                testID={`pager-page:${page}`}
+                style={[styles.page, { left: page * width, width }]}
+              >
                 {pageBuilder(page)}
               </View>
             ))}
