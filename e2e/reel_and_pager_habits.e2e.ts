@@ -199,6 +199,19 @@ test('holding a video pauses it and letting go resumes it; a tap does not pause'
   await tapAt(page, 0.6);
   await page.waitForTimeout(150);
   expect((await state()).paused).toBe(false);
+
+  // A finger holds it as the mouse does.
+  const touch = await page.context().newCDPSession(page);
+  const finger = (type: 'touchStart' | 'touchEnd') =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y: 300 }],
+    });
+  await finger('touchStart');
+  await page.waitForTimeout(500);
+  expect((await state()).paused).toBe(true);
+  await finger('touchEnd');
+  await expect.poll(async () => (await state()).paused).toBe(false);
 });
 
 test('video tiles carry the mark, and opened items a seen mark that survives a reload', async ({

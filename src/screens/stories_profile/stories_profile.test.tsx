@@ -260,6 +260,24 @@ describe('selecting a tray', () => {
     expect(screen.getByText('No stories in the last 24 hours')).toBeOnTheScreen();
   });
 
+  it('says nothing of a highlight that fails after its profile has closed, and logs it', async () => {
+    const slow = deferred<SingleHighLightResponse>();
+    serveHighlights(() => slow.promise);
+    const services = createFakeServices();
+    const { bloc } = await openProfile(services);
+    await tap(tab('Lisbon'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(bloc.isDisposed).toBe(true));
+
+    await act(async () => slow.reject(new Error('Unable to load the service answer')));
+    await waitFor(() =>
+      expect(services.log.lines).toContain(
+        'Tray highlight:1 not loaded: Error: Unable to load the service answer',
+      ),
+    );
+    expect(screen.queryByText("Couldn't load this highlight")).toBeNull();
+  });
+
   it('shows the run that finishes last, whatever the order of the taps', async () => {
     const slow = deferred<SingleHighLightResponse>();
     serveHighlights((trayId) =>
