@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { type DemoServer, startDemoServer } from '../demo/server';
+import { decodeBody } from '../src/utils/http';
 import type { RunningRelay } from './server';
 import { verifyMediaToken } from './signing';
 import { directGet, jsonStrings, rawGet, relayMediaUrls } from './test_support/http';
@@ -9,6 +10,7 @@ import { startTestRelay, TEST_SECRET } from './test_support/relay_env';
 const LENA = '5173004211';
 const LISBON = '17900517300421100';
 const ARCHIVE = '90071992547409931';
+const ZOE = '6650031178';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -84,6 +86,22 @@ describe('service paths', () => {
     } else {
       expect(restored).toBe(directText);
     }
+  });
+
+  it.each([
+    ['no content type', null, null],
+    ['a Latin-1 answer', 'application/json; charset=iso-8859-1', 'iso-8859-1'],
+    ['a US-ASCII answer', 'application/json; charset=us-ascii', 'us-ascii'],
+  ])('keeps %s as the service sent it, every character intact', async (_, contentType, charset) => {
+    demo.override('/stories_hd/', { contentType, charset });
+    await withRelay(async (relay) => {
+      const got = await rawGet(relay.origin, `/ig/stories_hd/?id_user=${ZOE}`);
+      expect(got.status).toBe(200);
+      expect(got.headers['content-type']).toBe(contentType ?? undefined);
+      const text = decodeBody(got.body, contentType);
+      expect(relayMediaUrls(text, relay.origin).length).toBeGreaterThan(0);
+      expect(jsonStrings(text)).toContain('Zoë Ünïcode 🌿');
+    });
   });
 
   it('adds the key and host upstream, and passes no header of the client', async () => {

@@ -28,6 +28,17 @@ function failure(reply: FastifyReply, error: unknown): FastifyReply {
   throw error;
 }
 
+/**
+ * An answer the service sent with no content type goes out with none: Fastify would
+ * name bytes "application/octet-stream", and a client reads an untyped answer its own way.
+ */
+function sendUntyped(reply: FastifyReply, body: Buffer): void {
+  reply.hijack();
+  const headers = { ...reply.getHeaders(), 'content-length': body.length };
+  reply.raw.writeHead(reply.statusCode, headers as Record<string, string | number>);
+  reply.raw.end(body);
+}
+
 export function registerServiceRoutes(
   app: FastifyInstance,
   answers: AnswerSource,
@@ -54,8 +65,10 @@ export function registerServiceRoutes(
         reply.header('Vary', 'Accept-Encoding');
         const encoding = preferredEncoding(req.headers['accept-encoding']);
         const encoded = encoding && encodedBody(answer.body, encoding);
-        if (encoded) return reply.header('Content-Encoding', encoding).send(encoded);
-        return reply.send(answer.body);
+        if (encoded) reply.header('Content-Encoding', encoding);
+        const body = encoded || answer.body;
+        if (answer.contentType === null) return sendUntyped(reply, body);
+        return reply.send(body);
       },
     );
   }
