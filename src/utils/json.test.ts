@@ -259,6 +259,31 @@ describe('parseJson with a shape', () => {
     );
   });
 
+  it('refuses what it skips as the full reading refuses it, at the same place', () => {
+    const keepNothing = jsonShape({});
+    const escapes = ['\\"', '\\\\', '\\/', '\\u00e9', '\\u12', '\\x', '\u0001', '"'];
+    const mutated = fc
+      .tuple(fc.json(), fc.nat(), fc.constantFrom(...escapes))
+      .map(([text, at, insert]) => {
+        const i = at % (text.length + 1);
+        return `{"drop":${text.slice(0, i)}${insert}${text.slice(i)}}`;
+      });
+    const outcome = (read: () => unknown) => {
+      try {
+        read();
+        return 'read';
+      } catch (error) {
+        return String(error);
+      }
+    };
+    fc.assert(
+      fc.property(mutated, (text) => {
+        expect(outcome(() => parseJson(text, keepNothing))).toBe(outcome(() => parseJson(text)));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
   it('keeps the empty key', () => {
     const empty = jsonShape({ '': true, a: true });
     expect(parseJson('{"":1,"b":2,"a":3}', empty)).toStrictEqual(parseJson('{"":1,"a":3}'));

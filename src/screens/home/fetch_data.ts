@@ -51,7 +51,8 @@ export class HomeLookup {
   constructor(
     readonly state: LookupState,
     private readonly _deps: LookupDeps,
-    private readonly _redraw: () => void,
+    /** Publishes the state; with `now`, committed before it returns. */
+    private readonly _redraw: (now?: boolean) => void,
   ) {}
 
   /** True when the account-id memory knows the user name; keeps what it found in `userId`. */
@@ -175,7 +176,8 @@ export class HomeLookup {
 
     state.isLoading = false;
     state.isFetching = true;
-    this._redraw();
+    // The card: drawn before the trays are asked for, in this task.
+    this._redraw(true);
 
     await this._deps.readHighLights(accountId, (record) => hold('highLights', record));
 

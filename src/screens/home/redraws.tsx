@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 
+import { commitNow } from './commit_now';
+
 /**
  * The redraws of one home screen's look-up state. The state changes in place;
  * `notify` tells the parts of the screen that show it, and each part draws
@@ -7,15 +9,23 @@ import { type ReactNode, useEffect, useReducer, useRef } from 'react';
  * drawn again, and the parts that change at one redraw change in one commit.
  */
 export type Redraws = {
-  notify(): void;
+  /**
+   * With `now`, the redraw is committed before `notify` returns, rather than
+   * in a later task: for the redraw that a person waits for.
+   */
+  notify(now?: boolean): void;
   subscribe(listener: () => void): () => void;
 };
 
 export function createRedraws(): Redraws {
   const listeners = new Set<() => void>();
   return {
-    notify: () => {
-      for (const listener of [...listeners]) listener();
+    notify: (now = false) => {
+      const tell = () => {
+        for (const listener of [...listeners]) listener();
+      };
+      if (now) commitNow(tell);
+      else tell();
     },
     subscribe: (listener) => {
       listeners.add(listener);
