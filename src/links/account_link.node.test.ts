@@ -111,8 +111,10 @@ describe('links into the app', () => {
       ['/u/%3Cscript%3E', null],
       ['murvelo://u/', null],
       ['murvelo://settings', null],
-      ['https://www.instagram.com/p/C1a2b3c4d5e/', null],
+      // the look-up tells a link to a post "No account found"
+      ['https://www.instagram.com/p/C1a2b3c4d5e/', 'https://www.instagram.com/p/C1a2b3c4d5e/'],
       ['https://evil.example/u/lena.marlow', null],
+      ['https://instagram.com.evil.example/lena.marlow', null],
       [`/u/${'a'.repeat(5000)}`, null],
     ]),
   )('%s opens the search with %s', (_, link, expected) => {
@@ -130,6 +132,7 @@ describe('links into the app', () => {
         'https://www.instagram.com/p/C1a2b3c4d5e/ and https://instagram.com/night.owl.cafe',
         'https://instagram.com/night.owl.cafe',
       ],
+      ['Seen on https://www.instagram.com/p/C1a2b3/', 'https://www.instagram.com/p/C1a2b3/'],
       ['lena.marlow', null],
       ['https://example.com/lena.marlow', null],
       [`https://instagram.com/lena.marlow ${'x'.repeat(5000)}`, null],

@@ -73,13 +73,16 @@ function pathSegments(path: string): string[] | null {
 // scheme (http or https, optional), host, then path, query and fragment
 const LINK = /^(?:(https?):\/\/)?([^/?#]*)([^?#]*)(?:\?[^#]*)?(?:#.*)?$/i;
 
+/** The link's host is the platform's, whatever its path. */
+function isPlatformHostLink(text: string): boolean {
+  const host = text.length > MAX_LINK_LENGTH ? undefined : LINK.exec(text)?.[2];
+  return host !== undefined && PLATFORM_HOSTS.has(host.toLowerCase());
+}
+
 /** A link to the platform: a profile, a story or a highlight; anything else names nothing. */
 export function platformLink(text: string): AccountLink {
-  if (text.length > MAX_LINK_LENGTH) return NONE;
-  const match = LINK.exec(text);
-  if (!match) return NONE;
-  const host = match[2]!.toLowerCase();
-  if (!PLATFORM_HOSTS.has(host)) return NONE;
+  if (!isPlatformHostLink(text)) return NONE;
+  const match = LINK.exec(text)!;
   const segments = pathSegments(match[3]!);
   if (!segments) return NONE;
   const [first, second, third, ...rest] = segments;
@@ -112,8 +115,9 @@ const APP_PATH_PREFIX = /^\/u\//;
 
 /**
  * The text a link into the app puts into the search field: NAME of the web's
- * `/u/NAME` or of `murvelo://u/NAME`, or a platform link itself (so that a story
- * or highlight in it is kept). Null for anything that names no account.
+ * `/u/NAME` or of `murvelo://u/NAME`, or a link of the platform itself (so that a
+ * story or highlight in it is kept, and one to a post is told "No account found"
+ * by the look-up). Null for anything else.
  */
 export function searchTextForAppLink(link: string): string | null {
   const text = link.trim();
@@ -128,19 +132,18 @@ export function searchTextForAppLink(link: string): string | null {
     const name = segments?.length === 1 ? segments[0]! : null;
     return name !== null && account(name).kind === 'account' ? name : null;
   }
-  return platformLink(text).kind === 'none' ? null : text;
+  return isPlatformHostLink(text) ? text : null;
 }
 
 /**
- * The first platform link in a text shared into the app ("Look at this:
- * https://instagram.com/NAME?igsh=…"), as the search field's text.
+ * The link of a text shared into the app ("Look at this:
+ * https://instagram.com/NAME?igsh=…") as the search field's text: the first that
+ * names an account, else the first of the platform at all.
  */
 export function searchTextForSharedText(shared: string): string | null {
   if (shared.length > MAX_LINK_LENGTH) return null;
-  for (const word of shared.split(/\s+/)) {
-    if (word !== '' && platformLink(word).kind !== 'none') return word;
-  }
-  return null;
+  const words = shared.split(/\s+/).filter(isPlatformHostLink);
+  return words.find((word) => platformLink(word).kind !== 'none') ?? words[0] ?? null;
 }
 
 /** A story link carries the media number; an item's "id" is that number, "_" and the account id. */

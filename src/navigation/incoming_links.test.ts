@@ -25,12 +25,13 @@ describe('openIncomingLinks', () => {
     expect(opened).toEqual([
       'lena.marlow',
       'https://www.instagram.com/night.owl.cafe/',
+      'https://www.instagram.com/p/C1a2b3/',
       'https://instagram.com/stories/lena.marlow/3100?igsh=x',
     ]);
 
     stop();
     appLinks.send({ kind: 'url', url: 'murvelo://u/profiles' });
-    expect(opened).toHaveLength(3);
+    expect(opened).toHaveLength(4);
   });
 
   it('opens nothing when the app was started without a link, or the start link fails', async () => {
