@@ -317,3 +317,43 @@ test('the title bar is the header magenta, and the download button has its toolt
   await page.getByRole('button', { name: /^Story 1 of/ }).click();
   await expect(page.getByRole('button', { name: 'Download' })).toHaveAttribute('title', 'Download');
 });
+
+test.describe('in a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the tap zones are thirds of the page's own width", async ({ page }) => {
+    const reel = await reelOf('lena.marlow');
+    const files = reel.map((item) => stem(item.mediaPath));
+    await openProfile(page, 'lena.marlow');
+    await page.getByRole('button', { name: `Story 2 of ${reel.length}` }).click();
+    await expect(page.locator(PAGER)).toBeVisible();
+    const box = (await page.locator(PAGER).boundingBox())!;
+    const tapPage = (share: number) =>
+      page.mouse.click(Math.round(box.x + box.width * share), box.y + box.height / 3);
+    const shownNow = () =>
+      page.evaluate(
+        ([pager, left, width]) => {
+          const media = Array.from(document.querySelectorAll(`${pager} img, ${pager} video`)) as (
+            HTMLImageElement | HTMLVideoElement
+          )[];
+          // The page in view: its media's centre is inside the pager's box.
+          const shown = media.filter((element) => {
+            const rect = element.getBoundingClientRect();
+            const centre = rect.left + rect.width / 2;
+            return rect.width > 0 && centre > left && centre < left + width;
+          });
+          const pick = shown.find((element) => element instanceof HTMLVideoElement) ?? shown.at(-1);
+          return pick
+            ? new URL(pick.currentSrc || pick.src).pathname.replace(/^\/media\/|\.\w+$/g, '')
+            : null;
+        },
+        [PAGER, box.x, box.width] as const,
+      );
+    await expect.poll(shownNow).toBe(files[1]);
+    // Past the left third of the window, but inside the left third of the page.
+    await tapPage(0.3);
+    await expect.poll(shownNow).toBe(files[0]);
+    await tapPage(0.4);
+    await expect.poll(shownNow).toBe(files[1]);
+  });
+});
