@@ -66,7 +66,6 @@ describe('build settings', () => {
   it.each([
     'https://relay.example.com',
     'https://relay.example.com/',
-    'https://relay.example.com/murvelo',
     'http://127.0.0.1:8788',
     'http://localhost:8788/',
   ])('takes the relay %p in place of the service settings', (relayUrl) => {
@@ -77,6 +76,7 @@ describe('build settings', () => {
 
   it.each([
     'http://relay.example.com',
+    'https://relay.example.com/murvelo',
     'https://user:pass@relay.example.com',
     'https://relay.example.com/?x=1',
     'https://relay.example.com#top',

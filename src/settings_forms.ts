@@ -88,9 +88,10 @@ function isServiceAddress(value: string): boolean {
 
 const forms: Record<SettingName, { expected: string; check: Check }> = {
   relayUrl: {
+    // The relay answers at the root of its origin, and writes media URLs there.
     expected:
-      'an absolute https: URL (http: only to a loopback host), without blanks, user info, query or fragment',
-    check: isServiceAddress,
+      "the relay's origin: an absolute https: URL (http: only to a loopback host) without blanks, path, user info, query or fragment",
+    check: (value) => isServiceAddress(value) && parseAbsoluteUrl(value)?.pathname === '/',
   },
   serviceBaseUrl: {
     expected:
@@ -150,7 +151,7 @@ function serviceMode(all: Record<string, unknown>): 'relay' | 'direct' | 'none' 
   return relay ? 'relay' : direct.length > 0 ? 'direct' : 'none';
 }
 
-export const MISSING_SERVICE_PROBLEM =
+const MISSING_SERVICE_PROBLEM =
   `is missing: a build talks to the relay (${settingEnvNames.relayUrl}) or to the service ` +
   `(${SERVICE_SETTINGS.map((name) => settingEnvNames[name]).join(', ')}); ` +
   '`npm start` runs a local relay and gives its address';
