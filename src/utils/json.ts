@@ -612,16 +612,20 @@ function findBackslash(start: number, end: number): void {
   backslashHorizon = at < 0 ? to : from + at + 1;
 }
 
-// A plain range: the regex engine scans it about twice as fast as one with the backslash added.
+// What a string may hold raw: a greedy run of it is the fastest scan the regex
+// engine has for the first control character, twice as fast as a search.
 // eslint-disable-next-line no-control-regex -- finding raw control characters is the point
-const CONTROL = /[\u0000-\u001f]/;
+const NO_CONTROL = /[^\u0000-\u001f]*/y;
 
 function findControl(start: number, end: number): void {
   const from = Math.max(start, controlHorizon);
   const to = horizon(from, end);
-  const at = src.slice(from, to).search(CONTROL);
-  nextControl = at < 0 ? Infinity : from + at;
-  controlHorizon = at < 0 ? to : from + at + 1;
+  const window = src.slice(from, to);
+  NO_CONTROL.lastIndex = 0;
+  NO_CONTROL.test(window);
+  const at = NO_CONTROL.lastIndex;
+  nextControl = at < window.length ? from + at : Infinity;
+  controlHorizon = at < window.length ? from + at + 1 : to;
 }
 
 /**
