@@ -79,7 +79,10 @@ async function workerDownload(fileName: string): Promise<StreamedDownload> {
   };
 }
 
-/** Without service workers (a page not served from a secure origin) the archive is built in memory. */
+/**
+ * Without a service worker (a page not served from a secure origin, or one whose worker
+ * cannot be had) the archive is built in memory and handed over when complete.
+ */
 function memoryDownload(fileName: string): StreamedDownload {
   const parts: Uint8Array[] = [];
   return {
@@ -102,9 +105,13 @@ export const webArchive = {
     if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   },
-  openDownload(fileName: string) {
-    return 'serviceWorker' in navigator && window.isSecureContext
-      ? workerDownload(fileName)
-      : Promise.resolve(memoryDownload(fileName));
+  async openDownload(fileName: string) {
+    if (!('serviceWorker' in navigator) || !window.isSecureContext) return memoryDownload(fileName);
+    try {
+      return await workerDownload(fileName);
+    } catch {
+      // A worker that cannot be had (a blocked or missing script) still leaves the download.
+      return memoryDownload(fileName);
+    }
   },
 } satisfies Archive;

@@ -6,6 +6,7 @@ import { flush, renderApp } from '../../../../test/render';
 import { highLightsOf, reelOf, trayOf } from '../../../../test/stories_fixtures';
 import { photoItem, videoItem } from '../../../../test/story_items';
 import { StoriesBloc } from '../../../bloc/stories_bloc';
+import { createFakeArchive } from '../../../platform/archive/fake';
 import { FAKE_TEMPORARY_DIRECTORY } from '../../../platform/downloads/fake';
 import { profileRouteParams } from '../profile_route';
 
@@ -120,5 +121,31 @@ describe('Save all on a phone', () => {
     expect(services.gallery.saved).toEqual([`${FAKE_TEMPORARY_DIRECTORY}/Download/p1.jpg`]);
     expect(calls(services, DOWNLOADS)).toHaveLength(2);
     expect(screen.queryByText(/saved/)).toBeNull();
+  });
+});
+
+describe('Save all in the browser', () => {
+  it('downloads one archive named after the account and the reel, and tells the counts', async () => {
+    const services = createFakeServices();
+    const archive = createFakeArchive(services.calls);
+    services.archive = archive;
+    await openProfile(services);
+    saveAll();
+    await waitFor(() => expect(screen.getByText('3 saved, 1 failed')).toBeOnTheScreen());
+    expect(archive.downloads.map((d) => [d.fileName, d.state])).toEqual([
+      ['lena.m-stories.zip', 'closed'],
+    ]);
+    // The browser asks nothing, and the gallery is not involved.
+    expect(calls(services, PERMISSION)).toEqual([]);
+  });
+
+  it('says the set failed when no download can be opened', async () => {
+    const services = createFakeServices();
+    services.archive = createFakeArchive(services.calls);
+    services.calls.fail('archive.openDownload');
+    await openProfile(services);
+    saveAll();
+    await waitFor(() => expect(screen.getByText('Error downloading story')).toBeOnTheScreen());
+    expect(screen.getByRole('button', { name: 'Save all' })).not.toBeBusy();
   });
 });

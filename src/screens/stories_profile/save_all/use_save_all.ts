@@ -4,7 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Items } from '../../../models';
 import { useServices } from '../../../platform';
 import { useSnackBar } from '../../components/snack_bar';
-import { savesRunning } from '../../components/story/init_download';
+import {
+  SAVE_FAILED_COLOR,
+  SAVE_FAILED_MESSAGE,
+  savesRunning,
+} from '../../components/story/init_download';
 import { saveSetToGallery, type SetOutcome, setOutcomeMessage, type SetProgress } from './save_set';
 import { saveSetAsZip, zipFileName } from './zip_set';
 
@@ -48,6 +52,11 @@ export function useSaveAll(userName: string, highlightTitle: string | null): Sav
       const stop = new AbortController();
       current.current = stop;
       setRunning(true);
+      const end = () => {
+        current.current = null;
+        setRunning(false);
+        setProgress(null);
+      };
       const report = (next: SetProgress) => {
         if (!stop.signal.aborted) setProgress(next);
       };
@@ -65,18 +74,19 @@ export function useSaveAll(userName: string, highlightTitle: string | null): Sav
             progress: report,
             stopped: () => stop.signal.aborted,
           });
-      set
-        .catch((error: unknown) => {
-          log.write(`Save all failed: ${String(error)}`);
-          return null;
-        })
-        .then((outcome) => {
+      set.then(
+        (outcome) => {
           if (stop.signal.aborted) return;
-          current.current = null;
-          setRunning(false);
-          setProgress(null);
+          end();
           if (outcome) show(setOutcomeMessage(outcome));
-        });
+        },
+        (error: unknown) => {
+          log.write(`Save all failed: ${String(error)}`);
+          if (stop.signal.aborted) return;
+          end();
+          show(SAVE_FAILED_MESSAGE, { backgroundColor: SAVE_FAILED_COLOR });
+        },
+      );
     },
     [services, show],
   );

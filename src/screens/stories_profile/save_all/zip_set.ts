@@ -61,20 +61,22 @@ export async function saveSetAsZip(
     for (const item of items) {
       if (signal.aborted) throw new StoppedError();
       const name = storyFileName(item);
-      const bytes = names.has(name) ? null : await fetchEntry(archive, item, signal, log);
-      if (signal.aborted) throw new StoppedError();
-      if (bytes) {
-        const entry = new ZipPassThrough(name);
-        zip.add(entry);
-        entry.push(bytes, true);
-        await writing;
-        names.add(name);
-        outcome.saved += 1;
-      } else if (names.has(name)) {
+      if (names.has(name)) {
         // The same item twice in the reel: the archive holds it once.
         outcome.saved += 1;
       } else {
-        outcome.failed += 1;
+        const bytes = await fetchEntry(archive, item, signal, log);
+        if (signal.aborted) throw new StoppedError();
+        if (bytes) {
+          const entry = new ZipPassThrough(name);
+          zip.add(entry);
+          entry.push(bytes, true);
+          await writing;
+          names.add(name);
+          outcome.saved += 1;
+        } else {
+          outcome.failed += 1;
+        }
       }
       progress({ done: outcome.saved + outcome.failed, total: items.length });
     }
