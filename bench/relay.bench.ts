@@ -23,7 +23,8 @@ import { relayMediaUrls } from '../relay/test_support/http';
 const LENA = '5173004211';
 const LISBON = '17900517300421100';
 const CACHE_BOUND = 32 * 1024 * 1024;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = 3;
 
 type Child = { process: ChildProcess; port: number; stats(): Promise<Record<string, number>> };
 
@@ -71,12 +72,37 @@ function get(
   });
 }
 
-async function load(url: string, connections: number): Promise<AutocannonResult> {
-  await autocannon({ url, connections, duration: 1 });
-  const result = await autocannon({ url, connections, duration: SECONDS });
-  if (result.errors || result.non2xx)
+async function load(url: string, connections: number, seconds: number): Promise<AutocannonResult> {
+  const result = await autocannon({ url, connections, duration: seconds });
+  if (result.errors || result.non2xx) {
     throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx`);
+  }
   return result;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+type Compared = { subject: { rps: number; p99: number }; baseline: { rps: number; p99: number } };
+
+/**
+ * The subject and its baseline in alternating rounds, each figure the median of its rounds:
+ * on a shared machine the load changes from second to second, and runs one after the
+ * other would hand the change to whichever ran in the quieter part.
+ */
+async function compare(subject: string, baseline: string, connections: number): Promise<Compared> {
+  await load(subject, connections, 1);
+  await load(baseline, connections, 1);
+  const runs = { subject: [] as AutocannonResult[], baseline: [] as AutocannonResult[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    runs.baseline.push(await load(baseline, connections, SECONDS));
+    runs.subject.push(await load(subject, connections, SECONDS));
+  }
+  const figures = (results: AutocannonResult[]) => ({
+    rps: median(results.map((r) => r.requests.average)),
+    p99: median(results.map((r) => r.latency.p99)),
+  });
+  return { subject: figures(runs.subject), baseline: figures(runs.baseline) };
 }
 
 const fmt = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 1 });
@@ -114,21 +140,24 @@ async function main(): Promise<void> {
       BARE_CONTENT_TYPE: answer.type,
     });
     children.push(bare);
-    const bareRun = await load(`http://127.0.0.1:${bare.port}/`, 50);
-    const relayRun = await load(`${relayOrigin}${answerPath}`, 50);
+    const cached = await compare(
+      `${relayOrigin}${answerPath}`,
+      `http://127.0.0.1:${bare.port}/`,
+      50,
+    );
     console.log(
-      `relay benchmark (${SECONDS} s a run, 50 connections, loopback, answer of ${fmt(answer.body.length)} bytes)`,
+      `relay benchmark (${ROUNDS} alternating rounds of ${SECONDS} s, medians, loopback; answer of ${fmt(answer.body.length)} bytes)`,
     );
     row(
       'cached answer: throughput, relay / bare',
-      `${fmt(relayRun.requests.average)} / ${fmt(bareRun.requests.average)} req/s`,
-      relayRun.requests.average / bareRun.requests.average,
+      `${fmt(cached.subject.rps)} / ${fmt(cached.baseline.rps)} req/s (50 connections)`,
+      cached.subject.rps / cached.baseline.rps,
       '≥ 0.5x',
     );
     row(
       'cached answer: p99 latency, relay / bare',
-      `${fmt(relayRun.latency.p99)} / ${fmt(bareRun.latency.p99)} ms`,
-      relayRun.latency.p99 / Math.max(bareRun.latency.p99, 1),
+      `${fmt(cached.subject.p99)} / ${fmt(cached.baseline.p99)} ms`,
+      cached.subject.p99 / Math.max(cached.baseline.p99, 1),
       '≤ 2x',
     );
 
@@ -163,12 +192,11 @@ async function main(): Promise<void> {
     const direct = Buffer.from(new URL(video).searchParams.get('u')!, 'base64url').toString();
     const size = (await get(demo.port, new URL(direct).pathname + new URL(direct).search)).body
       .length;
-    const directRun = await load(direct, 20);
-    const mediaRun = await load(video, 20);
+    const media = await compare(video, direct, 20);
     row(
       `media (${fmt(size)} bytes): throughput, relay / direct`,
-      `${fmt(mediaRun.requests.average)} / ${fmt(directRun.requests.average)} req/s`,
-      mediaRun.requests.average / directRun.requests.average,
+      `${fmt(media.subject.rps)} / ${fmt(media.baseline.rps)} req/s (20 connections)`,
+      media.subject.rps / media.baseline.rps,
       '≥ 0.8x',
     );
 
