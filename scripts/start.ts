@@ -40,7 +40,7 @@ async function run(): Promise<void> {
   const relayPort = portFromEnv('RELAY_PORT', LOCAL_RELAY_PORT) || (await freePort());
   const relayUrl = `http://${DEMO_HOST_NAME}:${relayPort}`;
   console.log(`Stand-in service at ${demo.baseUrl}; building the web app for the relay…`);
-  exportWebBuild(webRoot, { MURVELO_RELAY_URL: relayUrl });
+  exportWebBuild(webRoot, { MURVELO_RELAY_URL: relayUrl }, { clearCache: false });
   const relay = await startLocalRelay(demo, {
     port: relayPort,
     webRoot,
