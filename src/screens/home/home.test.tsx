@@ -170,6 +170,16 @@ describe('the home screen when first shown', () => {
     expect(api.id).toHaveBeenCalledWith('lena.m');
   });
 
+  it('looks up at once, and only once, the name that a link into the app put there', async () => {
+    await renderApp({ home: { initialUserName: 'lena.m', lookUpOnShow: true } });
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    // Under the profile now, with the name still in its field.
+    expect(screen.getByLabelText('Username', { includeHiddenElements: true })).toHaveDisplayValue(
+      'lena.m',
+    );
+    expect(api.id.mock.calls).toEqual([['lena.m']]);
+  });
+
   it('hides the floating buttons while the on-screen keyboard is open', async () => {
     await renderApp();
     const buttons = () => [
