@@ -1,13 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { SnackBarHost } from '../screens/components/snack_bar';
-import { Favorite } from '../screens/favorite/favorite';
 import { Home } from '../screens/home/home';
-import { ProfileRoute } from '../screens/stories_profile/profile_route';
-import { StoryDetailsRoute } from '../screens/story_details_pager/story_details_route';
 import { FAVORITES_TITLE } from './document_title';
 import { FlightStage } from './flight_stage';
 import type { RootStackParamList } from './routes';
+import { favoriteScreen, pagerScreen, profileScreen, usePreloadScreens } from './screens';
 import { fadeIn, platformTransition } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -18,6 +16,7 @@ const Stack = createStackNavigator<RootStackParamList>();
  * above both, so a message outlives the screen that sent it.
  */
 export function RootStack() {
+  usePreloadScreens();
   return (
     <SnackBarHost>
       <FlightStage>
@@ -28,15 +27,15 @@ export function RootStack() {
             {...flightProps}
           >
             <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="StoriesProfile" component={ProfileRoute} options={fadeIn} />
+            <Stack.Screen name="StoriesProfile" component={profileScreen.Screen} options={fadeIn} />
             <Stack.Screen
               name="Favorite"
-              component={Favorite}
+              component={favoriteScreen.Screen}
               options={{ ...platformTransition, title: FAVORITES_TITLE }}
             />
             <Stack.Screen
               name="StoryDetails"
-              component={StoryDetailsRoute}
+              component={pagerScreen.Screen}
               options={platformTransition}
             />
           </Stack.Navigator>

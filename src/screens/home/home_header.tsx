@@ -1,5 +1,3 @@
-import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
-import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -8,12 +6,9 @@ import { WaveClipper } from '../../wave_clipper';
 import { ScreenTitle } from '../components/landmarks';
 import { BRAND_MAGENTA, BRAND_RED } from '../components/palette';
 import { useScreenSize } from '../components/screen_size';
+import { TITLE_FONT, useTitleFont } from './title_font';
 
 const logo = require('../../../assets/logo.png');
-
-export const TITLE_FONT = 'MoonlightsOnTheBeach';
-// Dancing Script (SIL Open Font License), registered under the title's family name.
-const titleFont = { [TITLE_FONT]: DancingScript_400Regular };
 
 const HEADER_GRADIENT = [BRAND_RED, BRAND_MAGENTA] as const;
 
@@ -26,7 +21,7 @@ type Props = {
 /** The coloured wave header: optional banner, logo and the app's name. */
 export const HomeHeader = memo(function HomeHeader({ bannerImage, onBannerPress }: Props) {
   const { height } = useScreenSize();
-  useFonts(titleFont);
+  useTitleFont();
   return (
     <WaveClipper gradient={HEADER_GRADIENT} style={[styles.header, { height: height / 2.5 }]}>
       {bannerImage !== '' ? (

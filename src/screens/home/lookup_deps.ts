@@ -10,8 +10,8 @@ import { HighLightsResponse, ReelsMedia } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useServices } from '../../platform';
 import { Api } from '../../utils/api';
+import { profileRouteParams } from '../stories_profile/profile_hand_over';
 import { selectOpening } from '../stories_profile/profile_opening';
-import { profileRouteParams } from '../stories_profile/profile_route';
 import type { LookupDeps } from './fetch_data';
 
 type Navigation = StackNavigationProp<RootStackParamList>;

@@ -2,26 +2,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 
 import { BlocProvider } from '../../bloc/block_provider';
-import type { StoriesBloc } from '../../bloc/stories_bloc';
-import type { ApiResponse } from '../../models';
 import { profileTitle } from '../../navigation/document_title';
-import { putHandOver, takeHandOver } from '../../navigation/hand_over';
+import { takeHandOver } from '../../navigation/hand_over';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useLeaveWithoutHandOver } from '../../navigation/use_leave_without_hand_over';
+import type { ProfileHandOver } from './profile_hand_over';
 import { StoriesProfile } from './stories_profile';
 
-export type ProfileHandOver = {
-  bloc: StoriesBloc;
-  reel: ApiResponse;
-  /** A story link's story: the pager opens on it once the profile is shown. */
-  openStoryId?: string;
-};
-
-export function profileRouteParams(
-  handOver: ProfileHandOver,
-): RootStackParamList['StoriesProfile'] {
-  return { handOverId: putHandOver(handOver) };
-}
+export { type ProfileHandOver, profileRouteParams } from './profile_hand_over';
 
 /** The profile route: the profile screen inside the provider that owns its bloc. */
 export function ProfileRoute({
