@@ -79,3 +79,39 @@ for (const [name, url] of [
     expect(downloads).toBe(0);
   });
 }
+
+test('an answer with an empty user name gives a bookmark that cannot be used', async ({ page }) => {
+  const answer = (await lenaStoriesText()).replace(/"username":"lena\.marlow"/g, '"username":""');
+  await overrideDemo({ path: '/stories_hd/', body: answer });
+  await page.goto(appUrl());
+  await lookUp(page, 'lena.marlow');
+  const bookmark = page.getByRole('button', { name: 'Add to favourites' });
+  await expect(bookmark).toBeDisabled();
+  await page.waitForTimeout(700); // the fade-in's end
+  await page.screenshot({
+    path: 'test-results/bookmark-disabled.png',
+    clip: { x: 0, y: 0, width: 412, height: 60 },
+  });
+  await bookmark.click({ force: true });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  await expect(page.getByText("You don't have any favorite account yet.")).toBeVisible();
+});
+
+test('a favourite the browser refuses to store is not shown as stored', async ({ page }) => {
+  // Storage works, but the favourites list cannot be written (a full store, say).
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'profiles')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await page.goto(appUrl());
+  await lookUp(page, 'lena.marlow');
+  await page.getByRole('button', { name: 'Add to favourites' }).click();
+  await expect(page.getByRole('alert')).toHaveText("Couldn't update favourites");
+  await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/favourite-not-stored.png' });
+});
