@@ -174,9 +174,11 @@ test('the whole road through the relay: look-up, profile, highlight, pager, phot
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/relay-photo.png' });
 
-  const button = page.getByRole('button', { name: 'Download' });
+  // Each page has its own download button; while the pager moves, two are there.
+  const download = (position: number) =>
+    page.getByTestId(`pager-page:${position}`).getByRole('button', { name: 'Download' });
   const photo = page.waitForEvent('download');
-  await button.click();
+  await download(0).click();
   const savedPhoto = await photo;
   await expect(page.getByText('File Downloaded successfully')).toBeVisible();
   expect(savedPhoto.suggestedFilename()).toMatch(/^\d+_5173004211\.jpg$/);
@@ -194,7 +196,7 @@ test('the whole road through the relay: look-up, profile, highlight, pager, phot
   );
   await page.screenshot({ path: 'test-results/relay-video.png' });
   const clip = page.waitForEvent('download');
-  await button.click();
+  await download(1).click();
   const savedClip = await clip;
   expect(savedClip.suggestedFilename()).toMatch(/^\d+_5173004211\.mp4$/);
   expect(statSync(await savedClip.path()).size).toBe(servedSize('video-waves.webm'));
