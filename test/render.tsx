@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 
 import { RootStack } from '../src/navigation/root_stack';
 import type { RootStackParamList } from '../src/navigation/routes';
+import { FADE_DURATION_MS } from '../src/navigation/transitions';
 import { ServicesProvider } from '../src/platform/services_context';
 import { SettingsProvider } from '../src/settings_context';
 import type { Settings } from '../src/settings_forms';
@@ -45,3 +46,13 @@ export async function renderApp(options: RenderAppOptions = {}) {
 
 /** Lets pending promises and the updates they cause run. */
 export const flush = () => act(async () => {});
+
+/** The longest that a transition (the profile's fade) or an animation runs, with room to spare. */
+const ANIMATIONS_MS = FADE_DURATION_MS + 150;
+
+/**
+ * Lets the transitions and animations that a step started run to their end inside act:
+ * one that ended after the test would update the screens outside act, as the test stops.
+ */
+export const finishAnimations = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, ANIMATIONS_MS)));

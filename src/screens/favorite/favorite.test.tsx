@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeServices, type FakeServices } from '../../../test/fake_services';
-import { flush, renderApp } from '../../../test/render';
+import { finishAnimations, flush, renderApp } from '../../../test/render';
 import { highLightsOf, reelOf } from '../../../test/stories_fixtures';
 import { saveUserId } from '../../cache/account_ids';
 import { ReelsMedia, UserResponse } from '../../models';
@@ -17,7 +17,7 @@ async function openFavorites(
   if (names) await services.preferences.setStringList('profiles', names);
   const app = await renderApp({ services });
   fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
-  await flush();
+  await finishAnimations();
   expect(screen.getByRole('heading', { name: 'Favorite accounts' })).toBeOnTheScreen();
   return app;
 }

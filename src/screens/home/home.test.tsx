@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createFakeServices } from '../../../test/fake_services';
-import { flush, renderApp } from '../../../test/render';
+import { finishAnimations, flush, renderApp } from '../../../test/render';
 import { ApiResponse, HighLightsResponse, ReelsMedia, User, UserResponse } from '../../models';
 import { Api, NotFoundException, UNABLE_TO_LOAD_MESSAGE } from '../../utils/api';
 
@@ -86,6 +86,7 @@ async function lookUp(userName: string) {
 async function backToHome() {
   fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
   await waitFor(() => expect(screen.getByLabelText('Username')).toBeOnTheScreen());
+  await finishAnimations();
 }
 
 describe('the home screen when first shown', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, Dimensions, processColor } from 'react-native';
 
 import { createFakeServices, type FakeServices } from '../../../test/fake_services';
-import { flush, renderApp } from '../../../test/render';
+import { finishAnimations, flush, renderApp } from '../../../test/render';
 import {
   deferred,
   highLightsOf,
@@ -35,7 +35,7 @@ async function openProfile(services: FakeServices = createFakeServices(), shown 
       StackActions.push('StoriesProfile', profileRouteParams({ bloc, reel: shown })),
     ),
   );
-  await flush();
+  await finishAnimations();
   return { ...app, bloc, reel: shown };
 }
 

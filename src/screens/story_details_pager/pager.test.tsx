@@ -36,6 +36,11 @@ const shownPages = () =>
   screen.queryAllByText(/^page \d+$/).map((page) => Number(String(page.props.children[1])));
 
 describe('Pager', () => {
+  // A released drag settles with an animation: the clock is the test's, so that it runs
+  // only when a test lets it, inside act, and never after the test has ended.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     { case: 'a drag to exactly half way changes nothing', shares: [-0.3, -0.5], reports: [] },
     {
@@ -77,6 +82,8 @@ describe('Pager', () => {
   ])('$case bounces: no page change, no other page', ({ count, start, share }) => {
     const onPageChange = renderPager(count, start);
     dragThrough([share], true);
+    // The bounce back, played to its end.
+    act(() => jest.advanceTimersByTime(1000));
     expect(onPageChange).not.toHaveBeenCalled();
     expect(shownPages()).toEqual([start]);
   });

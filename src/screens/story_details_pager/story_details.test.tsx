@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { createFakeServices } from '../../../test/fake_services';
-import { flush, renderApp } from '../../../test/render';
+import { finishAnimations, flush, renderApp } from '../../../test/render';
 import { photoItem, videoItem } from '../../../test/story_items';
 import type { Items } from '../../models';
 import { noteLoaded } from '../components/loaded_pictures';
@@ -13,13 +13,15 @@ import { storyDetailsRouteParams } from './story_details_route';
 
 const width = Dimensions.get('window').width;
 
-async function openPager(items: Items[], startIndex: number) {
+/** Opens the pager; `settled`: once its transition has ended (else at once, as it starts). */
+async function openPager(items: Items[], startIndex: number, settled = true) {
   const services = createFakeServices();
   const app = await renderApp({ services });
   await act(async () => {
     app.navigation.navigate('StoryDetails', storyDetailsRouteParams({ startIndex, items }));
   });
-  await flush();
+  if (settled) await finishAnimations();
+  else await flush();
   return app;
 }
 
@@ -210,7 +212,7 @@ describe('StoryDetails', () => {
     const event = () => ({ nativeEvent: { error: 'failed', source: {} } });
 
     it('with nothing cached shows a spinner once 300 ms have passed, until the picture arrives', async () => {
-      await openPager([photoItem('fresh')], 0);
+      await openPager([photoItem('fresh')], 0, false);
       expect(screen.queryByTestId('story-cached-photo')).toBeNull();
       expect(spinner()).toBeNull();
       await waitFor(() => expect(spinner()).toBeOnTheScreen());
