@@ -85,6 +85,8 @@ describe('the profile screen', () => {
     expect(tab('Today')).toBeSelected();
     expect(tab('Lisbon')).not.toBeSelected();
     expect(tileLabels()).toEqual(['Story 1 of 2', 'Story 2 of 2']);
+    // The reel's list lays out its tiles in batches; the last one ends inside the test.
+    await finishAnimations();
   });
 
   it.each([
@@ -111,6 +113,7 @@ describe('the profile screen', () => {
         expect(heightOf('tile:0')).toBeCloseTo(tile, 2);
       } finally {
         act(() => Dimensions.set({ window: before, screen: screenBefore }));
+        await finishAnimations();
       }
     },
   );
@@ -239,6 +242,8 @@ describe('selecting a tray', () => {
     expect(tab('Lisbon')).toBeSelected();
     expect(tileLabels()).toEqual(['Story 1 of 1']);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    // The reel's list lays out its new tiles in batches; the last one ends inside the test.
+    await finishAnimations();
   });
 
   it('says so in the reel when Today or a highlight has no items', async () => {

@@ -59,6 +59,8 @@ describe('StoryDetails', () => {
     drag(0.7);
     expect(tags()).toEqual(['']);
     expect(screen.getAllByLabelText('Download')).toHaveLength(1);
+    // The settle the drags or taps started ends inside the test.
+    await finishAnimations();
   });
 
   it('works on the caller’s list itself, which it never copies', async () => {
@@ -71,6 +73,8 @@ describe('StoryDetails', () => {
       screen.UNSAFE_root.findAll((node) => node.props.source?.uri === 'https://media.test/c.jpg')
         .length,
     ).toBeGreaterThan(0);
+    // The settle the drags or taps started ends inside the test.
+    await finishAnimations();
   });
 
   it.each([
@@ -120,6 +124,8 @@ describe('StoryDetails', () => {
     expect(services.video.live.size).toBe(2);
     drag(-0.6);
     expect(services.video.live.size).toBe(1);
+    // The settle the drags or taps started ends inside the test.
+    await finishAnimations();
   });
 
   it('shows the ring while a save runs: empty on the first save, at a tenth on the next', async () => {
@@ -188,6 +194,8 @@ describe('StoryDetails', () => {
     await shows('id0');
     // Tapping never closes the pager.
     expect(navigation.getCurrentRoute()?.name).toBe('StoryDetails');
+    // The settle the drags or taps started ends inside the test.
+    await finishAnimations();
   });
 
   it('holds a video still while a touch stays and lets it go on when the touch ends', async () => {
