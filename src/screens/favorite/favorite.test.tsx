@@ -110,6 +110,7 @@ describe('the favourites screen', () => {
     act(() => navigation.goBack());
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Favorite'));
     expect(rows()).toEqual(['ann', 'bob']);
+    await finishAnimations();
   });
 
   it('reads a "profiles" that holds an account id (a looked-up name) as empty', async () => {

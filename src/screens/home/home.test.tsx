@@ -254,6 +254,7 @@ describe('a look-up from the home screen', () => {
     expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(screen.queryByText('Fetching stories...', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByLabelText('Go', { includeHiddenElements: true })).not.toBeBusy();
+    await finishAnimations();
   });
 
   it.each([
@@ -307,6 +308,7 @@ describe('a look-up from the home screen', () => {
     expect(goButton()).not.toBeBusy();
     expect(api.trays).not.toHaveBeenCalled();
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    await finishAnimations();
   });
 
   it('serves a second look-up of the same name from the cache and the id memory', async () => {
@@ -372,6 +374,7 @@ describe('a look-up from the home screen', () => {
     await act(() => new Promise((done) => setTimeout(done, 600)));
 
     expect(within(screen.getByTestId('preview-card')).getByText(NAME_LINE)).toBeOnTheScreen();
+    await finishAnimations();
   });
 });
 
