@@ -36,7 +36,8 @@ test('items whose ids differ only in what a file name cannot hold save under nam
   for (const [index] of ids.entries()) {
     if (index > 0) await page.keyboard.press('ArrowRight');
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Download' }).click();
+    // The page's own button: while the pager moves, its neighbour's is on the page too.
+    await page.getByTestId(`pager-page:${index}`).getByRole('button', { name: 'Download' }).click();
     names.push((await download).suggestedFilename());
   }
   const hash = (id: string) => createHash('sha256').update(id).digest('hex').slice(0, 12);
