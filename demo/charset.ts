@@ -54,7 +54,7 @@ export function charsetParam(contentType: string | undefined): string | undefine
  * Bytes of a JSON text in the given charset. Characters the charset cannot hold
  * are written as \uXXXX escapes, which JSON reads back as the same text (our
  * answers carry such characters only inside strings). A missing or unknown
- * charset gets Latin-1, the charset a client falls back to.
+ * charset gets Latin-1 bytes.
  */
 export function encodeJsonText(text: string, encoding: Encoding | undefined): Buffer {
   if (encoding === 'utf-8') return Buffer.from(text, 'utf8');
