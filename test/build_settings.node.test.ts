@@ -35,7 +35,7 @@ afterAll(async () => {
   await rm(scratch, { recursive: true, force: true });
 });
 
-/** The text of the web bundle exported with these settings; the bundler's cache is under `scratch`. */
+/** The text of the web bundle's scripts exported with these settings; the bundler's cache is under `scratch`. */
 async function exportWeb(name: string, settings: ServiceSettings): Promise<string> {
   const outDir = join(scratch, name);
   // Settings of the shell that runs the tests stay out of the build.
@@ -55,9 +55,11 @@ async function exportWeb(name: string, settings: ServiceSettings): Promise<strin
     },
     maxBuffer: 64 * 1024 * 1024,
   });
+  // The web build is split into several scripts (the screens opened later load on their own).
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
-  const [bundle] = (await readdir(jsDir)).filter((file) => file.endsWith('.js'));
-  return readFile(join(jsDir, bundle!), 'utf8');
+  const scripts = (await readdir(jsDir)).filter((file) => file.endsWith('.js'));
+  const texts = await Promise.all(scripts.map((file) => readFile(join(jsDir, file), 'utf8')));
+  return texts.join('\n');
 }
 
 /** Which of both settings' address and key a bundle holds. */
