@@ -128,7 +128,10 @@ function encodePng(
 }
 
 const assets = join(__dirname, '..', 'assets');
-writeFileSync(join(assets, 'logo.png'), png(storyRing, 192, [255, 255, 255]));
+const logo = png(storyRing, 192, [255, 255, 255]);
+writeFileSync(join(assets, 'logo.png'), logo);
+// The page shell draws the home header before the app's bundle, with the same logo.
+writeFileSync(join(__dirname, '..', 'public', 'logo.png'), logo);
 // Drawn at 2.5 pixels per unit: 60 pixels show as a 24-unit icon.
 writeFileSync(join(assets, 'instagram.png'), png(camera, 60, [0, 0, 0]));
 
