@@ -168,7 +168,7 @@ async function main() {
   const demo = await startDemoServer({ port: 0 });
   const outDir = join(__dirname, '..', 'dist', 'bench-web');
   process.stdout.write('Exporting the web build against the stand-in service…\n');
-  exportWebBuildFor(demo, outDir);
+  await exportWebBuildFor(demo, outDir);
   const web = await serveStatic(outDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),

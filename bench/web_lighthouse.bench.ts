@@ -119,7 +119,7 @@ async function main() {
   const port = await freePort();
   const origin = `http://localhost:${port}`;
   const webRoot = join(__dirname, '..', 'dist', 'bench-web');
-  exportRelayedWebBuild(origin, webRoot);
+  await exportRelayedWebBuild(origin, webRoot);
   const relay = await startLocalRelay(demo, {
     port,
     publicUrl: origin,

@@ -17,17 +17,17 @@ export default async function globalSetup() {
   const dist = join(__dirname, '..', 'dist');
   const demo = await startDemoServer({ port: 0 });
   const outDir = join(dist, 'e2e-web');
-  exportWebBuildFor(demo, outDir);
-  const web = await serveStatic(outDir);
-  process.env.E2E_APP_URL = web.url;
-  process.env.E2E_DEMO_ORIGIN = demo.origin;
-
   // The relay asks for its own sake, not with the browser's agent: WebM, which Chromium plays.
   const relayedDemo = await startDemoServer({ port: 0, videoFormat: 'webm' });
   const relayPort = await freePort();
   const relayedDir = join(dist, 'e2e-web-relayed');
   const relayUrl = `http://localhost:${relayPort}`;
-  exportRelayedWebBuild(relayUrl, relayedDir);
+  // The two exports are most of the set-up's time, and need nothing of each other.
+  await Promise.all([exportWebBuildFor(demo, outDir), exportRelayedWebBuild(relayUrl, relayedDir)]);
+  const web = await serveStatic(outDir);
+  process.env.E2E_APP_URL = web.url;
+  process.env.E2E_DEMO_ORIGIN = demo.origin;
+
   const relay = await startLocalRelay(relayedDemo, {
     port: relayPort,
     publicUrl: relayUrl,

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, type StdioOptions } from 'node:child_process';
 import { join } from 'node:path';
 
 import { settingEnvNames } from '../src/settings_forms';
@@ -11,24 +11,66 @@ const SERVICE_CHOICE = [
   settingEnvNames.serviceHost,
 ];
 
+type ExportOptions = {
+  /** Whether to transform afresh (the default) or reuse the bundler's cache. */
+  clearCache?: boolean;
+  /** A temporary directory of its own, for the bundler's cache: exports side by side need one each. */
+  tmpDir?: string;
+};
+
 /**
- * Exports the web build into `outDir` with these build settings (MURVELO_*
- * variables). The shell's relay or service settings stay out, so that they
- * cannot join the ones given; its other settings (a demo banner) come in.
- * `clearCache: false` reuses the bundler's cache, which is keyed on the app
- * config (metro.config.js), for a quicker start.
+ * The command that exports the web build into `outDir` with these build settings
+ * (MURVELO_* variables). The shell's relay or service settings stay out, so that
+ * they cannot join the ones given; its other settings (a demo banner) come in.
+ * `clearCache: false` reuses the bundler's cache, which is keyed on the app config
+ * (metro.config.js), for a quicker start.
  */
-export function exportWebBuild(
+function exportCommand(
   outDir: string,
   settings: Record<string, string>,
-  { clearCache = true }: { clearCache?: boolean } = {},
-): void {
+  { clearCache = true, tmpDir }: ExportOptions,
+) {
   const env = { ...process.env };
   for (const name of SERVICE_CHOICE) delete env[name];
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
-  execFileSync('npx', clearCache ? [...args, '--clear'] : args, {
-    cwd: join(__dirname, '..'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...settings },
+  return {
+    args: clearCache ? [...args, '--clear'] : args,
+    options: {
+      cwd: join(__dirname, '..'),
+      stdio: ['ignore', 'ignore', 'inherit'] satisfies StdioOptions,
+      env: {
+        ...env,
+        ...(tmpDir ? { TMPDIR: tmpDir } : {}),
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...settings,
+      },
+    },
+  };
+}
+
+/** Exports the web build (see `exportCommand`) and returns once it is written. */
+export function exportWebBuild(
+  outDir: string,
+  settings: Record<string, string>,
+  options: ExportOptions = {},
+): void {
+  const { args, options: spawnOptions } = exportCommand(outDir, settings, options);
+  execFileSync('npx', args, spawnOptions);
+}
+
+/** Exports the web build (see `exportCommand`) while the caller goes on; resolves once it is written. */
+export function exportWebBuildInBackground(
+  outDir: string,
+  settings: Record<string, string>,
+  options: ExportOptions = {},
+): Promise<void> {
+  const { args, options: spawnOptions } = exportCommand(outDir, settings, options);
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, spawnOptions);
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export into ${outDir} exited with ${code}`)),
+    );
   });
 }
