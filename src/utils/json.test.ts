@@ -25,23 +25,37 @@ function toPlain(value: JsonValue): unknown {
 }
 
 /**
- * The fastest of seven runs, each calling `read` `times` times, in nanoseconds
- * (the clock of the process: fine-grained). A failure counts as a run.
+ * How many times as long `read` takes as `baseline`: the fastest time of each, timed in turns so
+ * that a busy moment of the machine slows both (the clock of the process: fine-grained). While the
+ * ratio is at or above `bound` it keeps timing, up to 20 turns: on a loaded machine a fast reader
+ * soon shows its real ratio, while a slow one stays above the bound at every turn. Each turn calls
+ * `read` `times[0]` times and `baseline` `times[1]` times; a failure counts as a call.
  */
-function fastestRun(read: () => unknown, times = 1): number {
-  let best = Infinity;
-  for (let run = 0; run < 7; run++) {
+function timeRatio(
+  read: () => unknown,
+  baseline: () => unknown,
+  bound: number,
+  times: [number, number] = [1, 1],
+): number {
+  const time = (run: () => unknown, count: number) => {
     const start = process.hrtime.bigint();
-    for (let i = 0; i < times; i++) {
+    for (let i = 0; i < count; i++) {
       try {
-        read();
+        run();
       } catch {
         // Refusing is what is timed.
       }
     }
-    best = Math.min(best, Number(process.hrtime.bigint() - start));
+    return Number(process.hrtime.bigint() - start);
+  };
+  let fastestRead = Infinity;
+  let fastestBaseline = Infinity;
+  for (let turn = 0; turn < 20; turn++) {
+    fastestRead = Math.min(fastestRead, time(read, times[0]));
+    fastestBaseline = Math.min(fastestBaseline, time(baseline, times[1]));
+    if (turn >= 4 && fastestRead / fastestBaseline < bound) break;
   }
-  return best;
+  return fastestRead / fastestBaseline;
 }
 
 describe('parseJson and stringifyJson', () => {
@@ -173,13 +187,19 @@ describe('parseJson and stringifyJson', () => {
     'reads in time linear in the text when each of many strings is %s',
     (literal) => {
       const text = (count: number) => `[${new Array<string>(count).fill(literal).join(',')}]`;
-      const fastest = (json: string, times: number) => fastestRun(() => parseJson(json), times);
       const small = text(2_500);
       const large = text(20_000);
       expect(parseJson(small)).toHaveLength(2_500);
       // The large text twice, against the small one 16 times: about the same time when the
       // reading is linear, eight times as long when it is quadratic.
-      expect(fastest(large, 2) / fastest(small, 16)).toBeLessThan(3);
+      const bound = 3;
+      const ratio = timeRatio(
+        () => parseJson(large),
+        () => parseJson(small),
+        bound,
+        [2, 16],
+      );
+      expect(ratio).toBeLessThan(bound);
     },
   );
 
@@ -192,15 +212,23 @@ describe('parseJson and stringifyJson', () => {
     const small = build(run(5_000));
     const large = build(run(500_000));
     expect(() => parseJson(large)).toThrow(SyntaxError);
-    // A hundred times the text: about the same time when the reading stops at the fault.
-    expect(fastestRun(() => parseJson(large)) / fastestRun(() => parseJson(small))).toBeLessThan(5);
+    // A hundred times the text: about the same time when the reading stops at the fault, a
+    // hundred times as long when it reads on.
+    const bound = 10;
+    expect(
+      timeRatio(
+        () => parseJson(large),
+        () => parseJson(small),
+        bound,
+      ),
+    ).toBeLessThan(bound);
   });
 
   it.each([
     ['a run of spaces', `[${' '.repeat(2_000_000)}1]`],
     [
       'laid-out white space',
-      `[${new Array<string>(20_000).fill('1').join(`\n${' '.repeat(64)},`)}]`,
+      `[${new Array<string>(8_000).fill('1').join(`\n${' '.repeat(256)},`)}]`,
     ],
     ['a run of escaped quotes', `"${String.raw`\"`.repeat(1_000_000)}"`],
     [
@@ -208,7 +236,16 @@ describe('parseJson and stringifyJson', () => {
       `"${String.raw`\"`.repeat(1_000_000)}\\x"`,
     ],
   ])('reads or refuses %s within a few times JSON.parse', (_name, text) => {
-    expect(fastestRun(() => parseJson(text)) / fastestRun(() => JSON.parse(text))).toBeLessThan(5);
+    // About three times JSON.parse when white space and escapes are read in runs, ten times when
+    // they are read one character at a time.
+    const bound = 6;
+    expect(
+      timeRatio(
+        () => parseJson(text),
+        () => JSON.parse(text),
+        bound,
+      ),
+    ).toBeLessThan(bound);
   });
 
   it('writes any value so that it reads back equal', () => {
