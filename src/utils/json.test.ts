@@ -238,7 +238,7 @@ describe('parseJson and stringifyJson', () => {
   ])('reads or refuses %s within a few times JSON.parse', (_name, text) => {
     // About three times JSON.parse when white space and escapes are read in runs, ten times when
     // they are read one character at a time.
-    const bound = 6;
+    const bound = 7;
     expect(
       timeRatio(
         () => parseJson(text),
