@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler';
-
 import { Platform } from 'react-native';
 
 import type * as Start from './src/start';

@@ -42,11 +42,11 @@ test("the first page loads the home screen's code only; the later screens' code 
   await expect(page.getByRole('heading', { level: 1, name: 'Murvelo' })).toBeVisible();
   await page.waitForTimeout(1000);
   const chunks = (name: string) => scripts.filter((path) => path.includes(`/${name}-`));
-  expect(chunks('profile_route')).toEqual([]);
+  expect(chunks('viewer_screens')).toEqual([]);
   expect(chunks('favorite')).toEqual([]);
 
   await page.getByLabel('Username').focus();
-  await expect.poll(() => chunks('profile_route').length).toBe(1);
+  await expect.poll(() => chunks('viewer_screens').length).toBe(1);
   await expect.poll(() => chunks('favorite').length).toBe(1);
 });
 

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { type ComponentType, type ReactElement, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { GestureRoot } from './gesture_root';
 import { ROOT_BACKGROUND } from './navigation/root_navigation';
 import { PhoneColumn } from './screens/components/phone_column';
 
@@ -27,9 +27,9 @@ export function createRootHost(register: (component: ComponentType) => void): Ro
   function Host() {
     const shown = useSyncExternalStore(subscribe, current, current);
     return (
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <PhoneColumn>{shown ?? <View />}</PhoneColumn>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 

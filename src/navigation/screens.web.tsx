@@ -3,15 +3,15 @@ import { useEffect } from 'react';
 import { onDemandScreen } from './on_demand_screen';
 
 /**
- * The profile, the pager and the favourites, each loaded on demand: each comes
- * in a bundle of its own, and the home screen draws without waiting for them.
+ * The profile, the pager and the favourites, loaded on demand: the profile and
+ * the pager in one bundle, the favourites in another, and the home screen draws
+ * without waiting for them.
  */
 export const profileScreen = onDemandScreen(
-  async () => (await import('../screens/stories_profile/profile_route')).ProfileRoute,
+  async () => (await import('./viewer_screens')).ProfileRoute,
 );
 export const pagerScreen = onDemandScreen(
-  async () =>
-    (await import('../screens/story_details_pager/story_details_route')).StoryDetailsRoute,
+  async () => (await import('./viewer_screens')).StoryDetailsRoute,
 );
 export const favoriteScreen = onDemandScreen(
   async () => (await import('../screens/favorite/favorite')).Favorite,
