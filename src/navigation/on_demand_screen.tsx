@@ -1,4 +1,22 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
+
+export type OnDemandScreen<P extends object> = {
+  Screen: ComponentType<P>;
+  preload: () => Promise<void>;
+  isLoaded: () => boolean;
+};
+
+/**
+ * Runs `open` once the screen's code is here: at once when it is, or when its
+ * load ends (a failed load opens it anyway, and the screen tries again as it draws).
+ */
+export function whenLoaded(
+  screen: Pick<OnDemandScreen<object>, 'preload' | 'isLoaded'>,
+  open: () => void,
+): void {
+  if (screen.isLoaded()) open();
+  else void screen.preload().then(open, open);
+}
 
 /**
  * A screen whose code loads when it is first needed: on the web it comes in a
@@ -7,7 +25,7 @@ import { type ComponentType, createElement, lazy, Suspense } from 'react';
  */
 export function onDemandScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): { Screen: ComponentType<P>; preload: () => Promise<void> } {
+): OnDemandScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
   const preload = () =>
@@ -19,12 +37,16 @@ export function onDemandScreen<P extends object>(
     return { default: loaded! };
   });
   function Screen(props: P) {
-    if (loaded) return createElement(loaded, props);
+    // The shape of the tree is chosen once per screen: switching from the waiting
+    // form to the loaded one later would mount the screen a second time, and a
+    // screen that takes what it was opened with only once would find nothing.
+    const [loadedAtMount] = useState(() => loaded !== undefined);
+    if (loadedAtMount) return createElement(loaded!, props);
     return (
       <Suspense fallback={null}>
         <Waiting {...props} />
       </Suspense>
     );
   }
-  return { Screen, preload };
+  return { Screen, preload, isLoaded: () => loaded !== undefined };
 }

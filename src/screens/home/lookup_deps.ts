@@ -7,7 +7,9 @@ import { readUserId, saveUserId } from '../../cache/account_ids';
 import { readThrough } from '../../cache/response_cache';
 import { readSingleHighLight } from '../../cache/single_high_light';
 import { HighLightsResponse, ReelsMedia } from '../../models';
+import { whenLoaded } from '../../navigation/on_demand_screen';
 import type { RootStackParamList } from '../../navigation/routes';
+import { profileScreen } from '../../navigation/screens';
 import { useServices } from '../../platform';
 import { Api } from '../../utils/api';
 import { profileRouteParams } from '../stories_profile/profile_hand_over';
@@ -52,14 +54,17 @@ export function useLookupDeps(navigation: Navigation, showSnackBar: (message: st
       ),
     readSingleHighLight: (trayId) => readSingleHighLight(responseCache, trayId),
     showSnackBar: (message) => screen.current.showSnackBar(message),
-    openProfile: (reel, highLights, opening) => {
-      const bloc = new StoriesBloc(reel, highLights, log);
-      const openStoryId = selectOpening(bloc, highLights, opening, log);
-      screen.current.navigation.push(
-        'StoriesProfile',
-        profileRouteParams({ bloc, reel, openStoryId }),
-      );
-    },
+    // In the browser the profile's code may still be on its way (a link into the
+    // app looks up before any input has fetched it): the route opens once it is here.
+    openProfile: (reel, highLights, opening) =>
+      whenLoaded(profileScreen, () => {
+        const bloc = new StoriesBloc(reel, highLights, log);
+        const openStoryId = selectOpening(bloc, highLights, opening, log);
+        screen.current.navigation.push(
+          'StoriesProfile',
+          profileRouteParams({ bloc, reel, openStoryId }),
+        );
+      }),
   };
   return deps.current;
 }
