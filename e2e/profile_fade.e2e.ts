@@ -14,7 +14,9 @@ test.beforeEach(async () => {
 function sampleProfileOpacity() {
   const samples: { t: number; opacity: number | null }[] = [];
   const start = performance.now();
-  const frame = () => {
+  // Each sample is stamped with its frame's own time, which the animation's step in
+  // that frame also reads, not with the moment this callback happens to run.
+  const frame = (frameTime: number) => {
     const title = Array.from(document.querySelectorAll('h1')).find(
       (heading) => heading.textContent === 'Stories & Highlights',
     );
@@ -25,8 +27,8 @@ function sampleProfileOpacity() {
         opacity *= Number(getComputedStyle(node).opacity);
       }
     }
-    samples.push({ t: performance.now() - start, opacity });
-    if (performance.now() - start < 2500) requestAnimationFrame(frame);
+    samples.push({ t: frameTime - start, opacity });
+    if (frameTime - start < 2500) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   (window as unknown as { fadeSamples: typeof samples }).fadeSamples = samples;
