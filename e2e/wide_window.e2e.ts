@@ -14,13 +14,22 @@ async function box(locator: Locator) {
   return found;
 }
 
-/** The shown picture's width to height, against the picture's own. */
-async function pictureAspects(page: Page) {
-  const picture = page.getByRole('main', { name: 'Stories' }).locator('img').first();
-  await expect(picture).toBeVisible();
-  return picture.evaluate((img: HTMLImageElement) => {
-    const shown = img.getBoundingClientRect();
-    return { shown: shown.width / shown.height, own: img.naturalWidth / img.naturalHeight };
+/** The shown picture's or video's width to height, against its own. */
+async function shownAspects(page: Page, kind: 'img' | 'video') {
+  const media = page.getByRole('main', { name: 'Stories' }).locator(kind).first();
+  await expect(media).toBeVisible();
+  if (kind === 'video') {
+    await expect
+      .poll(() => media.evaluate((video: HTMLVideoElement) => video.readyState))
+      .toBeGreaterThan(0);
+  }
+  return media.evaluate((element: HTMLImageElement | HTMLVideoElement) => {
+    const shown = element.getBoundingClientRect();
+    const own =
+      element instanceof HTMLVideoElement
+        ? element.videoWidth / element.videoHeight
+        : element.naturalWidth / element.naturalHeight;
+    return { shown: shown.width / shown.height, own };
   });
 }
 
@@ -39,8 +48,9 @@ for (const window of [
       await page.goto(appUrl());
       await expect(page.getByRole('heading', { level: 1, name: 'Murvelo' })).toBeVisible();
       const column = await box(page.getByTestId('phone-column'));
-      expect(column.width).toBe(480);
-      expect(column.height).toBe(Math.min(window.height, 960));
+      // A story's 9:16, as high as the window, 480 wide at most.
+      expect(column.width).toBe(Math.min(480, Math.round((window.height * 9) / 16)));
+      expect(column.height).toBe(Math.min(window.height, Math.round((column.width * 16) / 9)));
       expect(column.x + column.width / 2).toBe(window.width / 2);
       expect(column.y + column.height / 2).toBe(window.height / 2);
       await page.waitForTimeout(500);
@@ -65,12 +75,22 @@ for (const window of [
       await expect(pager).toBeVisible();
       await page.waitForTimeout(800);
       expect(await box(pager)).toEqual(column);
-      // A 9:16 picture on a page of 480 by 800 (1280x800) is off by 6.7 %, and by
-      // 12.5 % on the 18:9 column of a taller window, as on an 18:9 phone.
-      const { shown, own } = await pictureAspects(page);
-      expect(Math.abs(shown / own - 1)).toBeLessThanOrEqual(window.height <= 800 ? 0.1 : 0.125);
+      // The column keeps a story's proportions, so the photo, stretched to its page,
+      // shows undistorted.
+      const photo = await shownAspects(page, 'img');
+      expect(Math.abs(photo.shown / photo.own - 1)).toBeLessThanOrEqual(0.01);
       await page.screenshot({ path: `test-results/wide-${size}-pager.png` });
       await expectNoSeriousAxeViolations(page);
+
+      // A video page frames its story as the photo page does.
+      await page.keyboard.press('Escape');
+      await expect(pager).toHaveCount(0);
+      await page.getByRole('button', { name: /^Story 2 of \d+, video/ }).click();
+      await expect(pager).toBeVisible();
+      await page.waitForTimeout(800);
+      const video = await shownAspects(page, 'video');
+      expect(Math.abs(video.shown / video.own - 1)).toBeLessThanOrEqual(0.01);
+      await page.screenshot({ path: `test-results/wide-${size}-video-page.png` });
     });
 
     test('keeps the favourites and their dialog inside the column', async ({ page }) => {
