@@ -252,6 +252,23 @@ function userJson(account: Account, ctx: AnswerContext): JsonValue {
   };
 }
 
+type Size = { width: number; height: number };
+
+/** An item's picture sizes; the standard-quality answer names only the small one. */
+const PHOTO_SIZES = { full: { width: 720, height: 1280 }, small: { width: 360, height: 640 } };
+const VIDEO_SIZES = { full: { width: 480, height: 854 }, small: { width: 240, height: 428 } };
+
+/** The picture of an item: `base`.jpg at full size, `base`-small.jpg at the small one. */
+function pictureJson(base: string, sizes: { full: Size; small: Size }, quality: Quality) {
+  const full = { ...sizes.full, url: `${base}.jpg` };
+  const small = { ...sizes.small, url: `${base}-small.jpg` };
+  return {
+    image_versions2: { candidates: quality === 'hd' ? [full, small] : [small] },
+    original_width: sizes.full.width,
+    original_height: sizes.full.height,
+  };
+}
+
 function itemJson(
   account: Account,
   item: MediaItem,
@@ -274,30 +291,21 @@ function itemJson(
     can_reshare: true,
   };
   if (item.kind === 'photo') {
-    const full = { width: 720, height: 1280, url: `${media}/photo-${item.name}.jpg` };
-    const small = { width: 360, height: 640, url: `${media}/photo-${item.name}-small.jpg` };
     return {
       ...common,
       media_type: 1,
-      image_versions2: { candidates: quality === 'hd' ? [full, small] : [small] },
-      original_width: 720,
-      original_height: 1280,
+      ...pictureJson(`${media}/photo-${item.name}`, PHOTO_SIZES, quality),
     };
   }
-  const still = { width: 480, height: 854, url: `${media}/video-${item.name}.jpg` };
-  const stillSmall = { width: 240, height: 428, url: `${media}/video-${item.name}-small.jpg` };
   // Every version is the same clip; the query tells them apart in the request log.
   const types = quality === 'hd' ? [101, 102, 103] : [101, 103];
   return {
     ...common,
     media_type: 2,
-    image_versions2: { candidates: quality === 'hd' ? [still, stillSmall] : [stillSmall] },
-    original_width: 480,
-    original_height: 854,
+    ...pictureJson(`${media}/video-${item.name}`, VIDEO_SIZES, quality),
     video_versions: types.map((type, position) => ({
       type,
-      width: 480,
-      height: 854,
+      ...VIDEO_SIZES.full,
       url: `${media}/video-${item.name}.${ctx.videoExt}?v=${position}`,
       id: `${pk + 7n * 10n ** 15n + BigInt(position)}`,
     })),
@@ -392,6 +400,18 @@ function coverJson(
   };
 }
 
+/** Where a highlight stands and what it holds, written alike in the tray and in its own answer. */
+function highlightPlaceJson(highlight: Highlight, index: number, createdAt: number) {
+  return {
+    ranked_position: index + 1,
+    title: highlight.title,
+    created_at: createdAt,
+    seen_ranked_position: index + 1,
+    prefetch_count: 0,
+    media_count: highlight.items.length,
+  };
+}
+
 export function highlightsTrayAnswer(account: Account, ctx: AnswerContext): JsonValue {
   const tray = account.highlights.map((highlight, index) => {
     const { createdAt, latest } = highlightTimes(index, highlight.items.length);
@@ -409,12 +429,7 @@ export function highlightsTrayAnswer(account: Account, ctx: AnswerContext): Json
       is_cta_sticker_available: null,
       cover_media: coverJson(account, highlight, index, ctx),
       user: userJson(account, ctx),
-      ranked_position: index + 1,
-      title: highlight.title,
-      created_at: createdAt,
-      seen_ranked_position: index + 1,
-      prefetch_count: 0,
-      media_count: highlight.items.length,
+      ...highlightPlaceJson(highlight, index, createdAt),
       is_converted_to_clips: false,
     };
   });
@@ -442,12 +457,7 @@ export function highlightAnswer(
     items: highlight.items.map((item, i) =>
       itemJson(account, item, pks[i]!, createdAt + i * 3_600, 'hd', ctx),
     ),
-    ranked_position: index + 1,
-    title: highlight.title,
-    created_at: createdAt,
-    seen_ranked_position: index + 1,
-    prefetch_count: 0,
-    media_count: highlight.items.length,
+    ...highlightPlaceJson(highlight, index, createdAt),
     media_ids: pks.map((pk) => new RawInteger(String(pk))),
     is_cacheable: true,
   };

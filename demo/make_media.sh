@@ -16,6 +16,17 @@ fi
 
 ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
 
+# The smaller copy of NAME.jpg that the standard-quality answers name: NAME-small.jpg.
+small_copy() { ff -i "$1.jpg" -vf "scale=$2" -q:v 6 "$1-small.jpg"; }
+
+# A square of one colour with a centred white label; FRAME, a filter such as a drawbox, goes first.
+#   labelled_square FILE SIDE COLOUR LABEL FONT_SIZE [FRAME]
+labelled_square() {
+  ff -f lavfi -i "color=c=$3:s=$2x$2" \
+    -vf "${6:+$6,}drawtext=fontfile=$FONT:text='$4':fontsize=$5:fontcolor=white:x=(w-tw)/2:y=(h-th)/2" \
+    -frames:v 1 -q:v 4 "$1"
+}
+
 # Story photos: 720x1280 plus a 360x640 copy for the standard-quality answers.
 #        name    top colour  bottom colour  text colour  label
 photos=(
@@ -36,7 +47,7 @@ drawtext=fontfile=$FONT:text='$label':fontsize=110:fontcolor=$fg:x=(w-tw)/2:y=48
 drawtext=fontfile=$FONT:text='story photo $n':fontsize=44:fontcolor=$fg@0.85:x=(w-tw)/2:y=640,\
 drawtext=fontfile=$FONT:text='murvelo demo':fontsize=32:fontcolor=$fg@0.7:x=(w-tw)/2:y=1160" \
     -frames:v 1 -q:v 5 "photo-$name.jpg"
-  ff -i "photo-$name.jpg" -vf scale=360:640 -q:v 6 "photo-$name-small.jpg"
+  small_copy "photo-$name" 360:640
 done
 
 # Story clips: 3 s portrait, 480x854, no sound; WebM (VP8) for browsers, MP4 (H.264
@@ -58,7 +69,7 @@ drawtext=fontfile=$FONT:text='%{eif\:ceil(3-t)\:d}':fontsize=120:fontcolor=white
   ff -filter_complex "$graph" -map '[v]' -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p \
     -crf 30 -preset slow -movflags +faststart -an "video-$name.mp4"
   ff -ss 0.5 -i "video-$name.mp4" -frames:v 1 -q:v 5 "video-$name.jpg"
-  ff -i "video-$name.jpg" -vf scale=240:428 -q:v 6 "video-$name-small.jpg"
+  small_copy "video-$name" 240:428
 done
 
 # Profile pictures: 320x320 squares with initials (the app clips them to a circle).
@@ -75,9 +86,7 @@ avatars=(
 )
 for row in "${avatars[@]}"; do
   read -r name colour initials <<<"$row"
-  ff -f lavfi -i "color=c=$colour:s=320x320" \
-    -vf "drawtext=fontfile=$FONT:text='$initials':fontsize=130:fontcolor=white:x=(w-tw)/2:y=(h-th)/2" \
-    -frames:v 1 -q:v 4 "avatar-$name.jpg"
+  labelled_square "avatar-$name.jpg" 320 "$colour" "$initials" 130
 done
 
 # Highlight covers: 150x150, the size the service crops covers to.
@@ -96,10 +105,7 @@ covers=(
 )
 for row in "${covers[@]}"; do
   read -r name colour label <<<"$row"
-  ff -f lavfi -i "color=c=$colour:s=150x150" \
-    -vf "drawbox=x=8:y=8:w=134:h=134:color=white@0.8:t=3,\
-drawtext=fontfile=$FONT:text='$label':fontsize=26:fontcolor=white:x=(w-tw)/2:y=(h-th)/2" \
-    -frames:v 1 -q:v 4 "cover-$name.jpg"
+  labelled_square "cover-$name.jpg" 150 "$colour" "$label" 26 "drawbox=x=8:y=8:w=134:h=134:color=white@0.8:t=3"
 done
 
 du -ch -- * | tail -1
