@@ -18,10 +18,9 @@ import { join } from 'node:path';
 import autocannon, { type AutocannonResult } from 'autocannon';
 
 import { DEMO_KEY } from '../demo/credentials';
+import { LENA, LISBON } from '../demo/test_support/sample_ids';
 import { relayMediaUrls } from '../relay/test_support/http';
 
-const LENA = '5173004211';
-const LISBON = '17900517300421100';
 const CACHE_BOUND = 32 * 1024 * 1024;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = 3;

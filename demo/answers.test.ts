@@ -4,8 +4,9 @@ import { join } from 'node:path';
 
 import { type AccountSource, loadCatalogue, parseAccount } from './accounts';
 import { BIG_ACCOUNT_FILE, bigAccountText } from './make_big_account';
-import { type DemoServer, startDemoServer } from './server';
+import type { DemoServer } from './server';
 import { ask, askJson } from './test_support/client';
+import { shareDemoServer } from './test_support/shared_server';
 import {
   ApiResponse,
   checkRecord,
@@ -22,10 +23,7 @@ type Reel = {
 };
 
 let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0 });
-});
-afterAll(() => server.close());
+shareDemoServer((started) => (server = started));
 
 const catalogue = loadCatalogue();
 

@@ -3,13 +3,11 @@ import { join } from 'node:path';
 
 import { MEDIA_DIR } from './accounts';
 import { parseRange } from './media';
-import { type DemoServer, startDemoServer } from './server';
+import type { DemoServer } from './server';
+import { shareDemoServer } from './test_support/shared_server';
 
 let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0 });
-});
-afterAll(() => server.close());
+shareDemoServer((started) => (server = started));
 
 const CLIP = 'video-waves.webm';
 const clip = readFileSync(join(MEDIA_DIR, CLIP));

@@ -1,18 +1,10 @@
 import { type DemoServer, startDemoServer } from './server';
 import { ask } from './test_support/client';
+import { LENA, ZOE } from './test_support/sample_ids';
+import { shareDemoServer } from './test_support/shared_server';
 
 let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.clearLog();
-  server.resetOverrides();
-});
-
-const LENA = '5173004211';
-const ZOE = '6650031178';
+shareDemoServer((started) => (server = started));
 
 const bytesOf = async (response: Response) => Buffer.from(await response.arrayBuffer());
 

@@ -1,19 +1,11 @@
 import { DEMO_KEY } from './credentials';
 import { type DemoServer, normalizePath, startDemoServer } from './server';
 import { ask, askJson, getWithHost, keyHeaders } from './test_support/client';
+import { LENA, LISBON } from './test_support/sample_ids';
+import { shareDemoServer } from './test_support/shared_server';
 
 let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.clearLog();
-  server.resetOverrides();
-});
-
-const LENA = '5173004211';
-const LISBON = '17900517300421100';
+shareDemoServer((started) => (server = started));
 
 describe('access headers', () => {
   it.each<[string, number, Record<string, string>, RegExp]>([

@@ -1,4 +1,5 @@
 import { type DemoServer, startDemoServer } from '../demo/server';
+import { LENA, LISBON } from '../demo/test_support/sample_ids';
 import { readRelayConfig } from './config';
 import { type RunningRelay, startRelay } from './server';
 import {
@@ -9,8 +10,6 @@ import {
 import { rawGet } from './test_support/http';
 import { startTestRelay } from './test_support/relay_env';
 
-const LENA = '5173004211';
-const LISBON = '17900517300421100';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('single flight, against the stand-in', () => {

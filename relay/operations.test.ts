@@ -5,23 +5,16 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { type DemoServer, startDemoServer } from '../demo/server';
+import type { DemoServer } from '../demo/server';
+import { LENA } from '../demo/test_support/sample_ids';
+import { shareDemoServer } from '../demo/test_support/shared_server';
 import { readRelayConfig, RelayConfigError } from './config';
 import { startRelay } from './server';
 import { rawGet, relayMediaUrls } from './test_support/http';
 import { relayEnv, startTestRelay, TEST_SECRET } from './test_support/relay_env';
 
-const LENA = '5173004211';
-
 let demo: DemoServer;
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-afterAll(() => demo.close());
-beforeEach(() => {
-  demo.clearLog();
-  demo.resetOverrides();
-});
+shareDemoServer((started) => (demo = started));
 
 describe('settings', () => {
   const good = () => relayEnv(demo);

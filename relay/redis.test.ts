@@ -1,10 +1,9 @@
 import { type DemoServer, startDemoServer } from '../demo/server';
+import { LENA } from '../demo/test_support/sample_ids';
 import type { RunningRelay } from './server';
 import { rawGet } from './test_support/http';
 import { type RedisServer, startRedisServer } from './test_support/redis_server';
 import { startTestRelay } from './test_support/relay_env';
-
-const LENA = '5173004211';
 
 let demo: DemoServer;
 let redis: RedisServer;

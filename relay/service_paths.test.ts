@@ -1,26 +1,16 @@
 import { createHash } from 'node:crypto';
 
-import { type DemoServer, startDemoServer } from '../demo/server';
+import type { DemoServer } from '../demo/server';
+import { ARCHIVE, LENA, LISBON, ZOE } from '../demo/test_support/sample_ids';
+import { shareDemoServer } from '../demo/test_support/shared_server';
 import { decodeBody } from '../src/utils/http';
 import type { RunningRelay } from './server';
 import { verifyMediaToken } from './signing';
 import { directGet, jsonStrings, rawGet, relayMediaUrls } from './test_support/http';
 import { startTestRelay, TEST_SECRET } from './test_support/relay_env';
 
-const LENA = '5173004211';
-const LISBON = '17900517300421100';
-const ARCHIVE = '90071992547409931';
-const ZOE = '6650031178';
-
 let demo: DemoServer;
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-afterAll(() => demo.close());
-beforeEach(() => {
-  demo.clearLog();
-  demo.resetOverrides();
-});
+shareDemoServer((started) => (demo = started));
 
 /** The upstream URL a relay media URL stands for. */
 function upstreamOf(relayUrl: string): string {

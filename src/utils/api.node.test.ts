@@ -3,29 +3,19 @@
  * global fetch.
  */
 import { type DemoServer, startDemoServer } from '../../demo/server';
+import { ARCHIVE, LENA, ZOE } from '../../demo/test_support/sample_ids';
+import { shareDemoServer } from '../../demo/test_support/shared_server';
 import { RecordReadError } from '../models/read';
 import { createFakeLog, type FakeLog } from '../platform/log/fake';
 import { Api, NotFoundException, UNABLE_TO_LOAD_MESSAGE } from './api';
 
-const LENA_ID = '5173004211';
-const ZOE_ID = '6650031178';
-const BIG_ID = '90071992547409931';
-
 let demo: DemoServer;
 let log: FakeLog;
+shareDemoServer((started) => (demo = started));
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-
-afterAll(async () => {
-  Api.configure(null);
-  await demo.close();
-});
+afterAll(() => Api.configure(null));
 
 beforeEach(() => {
-  demo.resetOverrides();
-  demo.clearLog();
   log = createFakeLog();
   Api.configure({
     service: { serviceBaseUrl: demo.baseUrl, serviceKey: demo.key, serviceHost: demo.host },
@@ -113,16 +103,16 @@ describe('requests', () => {
 describe('answers read into records', () => {
   it('follows one account from its name to a highlight', async () => {
     const user = await Api.getIdByUserName('lena.marlow');
-    expect(user.id).toBe(LENA_ID);
+    expect(user.id).toBe(LENA);
 
-    const hq = await Api.getProfile(LENA_ID);
+    const hq = await Api.getProfile(LENA);
     expect(hq.reel?.items).toHaveLength(6);
     expect(hq.reel?.items.filter((item) => item.video_versions.length > 0)).toHaveLength(2);
 
-    const standard = await Api.getStandardProfile(LENA_ID);
+    const standard = await Api.getStandardProfile(LENA);
     expect(standard.reel?.items).toHaveLength(6);
 
-    const trays = await Api.getHighLights(LENA_ID);
+    const trays = await Api.getHighLights(LENA);
     expect(trays.tray.map((tray) => tray.title)).toEqual(['Lisbon', 'Surf', 'Food']);
 
     const trayId = trays.tray[0]!.id;
@@ -133,16 +123,16 @@ describe('answers read into records', () => {
   });
 
   it('keeps an account number beyond 2^53 exactly', async () => {
-    const hq = await Api.getProfile(BIG_ID);
-    expect(String(hq.reel?.id)).toBe(BIG_ID);
-    expect(String(hq.reel?.user?.pk)).toBe(BIG_ID);
+    const hq = await Api.getProfile(ARCHIVE);
+    expect(String(hq.reel?.id)).toBe(ARCHIVE);
+    expect(String(hq.reel?.user?.pk)).toBe(ARCHIVE);
   });
 
   it('writes one diagnostic line for a single highlight, and none for the others', async () => {
-    const trayId = await firstTrayId(LENA_ID);
+    const trayId = await firstTrayId(LENA);
     await Api.getIdByUserName('lena.marlow');
-    await Api.getProfile(LENA_ID);
-    await Api.getStandardProfile(LENA_ID);
+    await Api.getProfile(LENA);
+    await Api.getStandardProfile(LENA);
     expect(log.lines).toEqual([]);
     demo.override('/highlights/', { status: 503 });
     await expect(Api.getSingleHighLights(trayId)).rejects.toThrow(UNABLE_TO_LOAD_MESSAGE);
@@ -161,9 +151,9 @@ type Operation = { name: string; call: () => Promise<unknown>; path: string };
 
 const operations: Operation[] = [
   { name: 'getIdByUserName', call: () => Api.getIdByUserName('lena.marlow'), path: '/user_id/' },
-  { name: 'getProfile', call: () => Api.getProfile(LENA_ID), path: '/stories_hd/' },
-  { name: 'getStandardProfile', call: () => Api.getStandardProfile(LENA_ID), path: '/stories/' },
-  { name: 'getHighLights', call: () => Api.getHighLights(LENA_ID), path: '/highlights_tray/' },
+  { name: 'getProfile', call: () => Api.getProfile(LENA), path: '/stories_hd/' },
+  { name: 'getStandardProfile', call: () => Api.getStandardProfile(LENA), path: '/stories/' },
+  { name: 'getHighLights', call: () => Api.getHighLights(LENA), path: '/highlights_tray/' },
   {
     name: 'getSingleHighLights',
     call: () => Api.getSingleHighLights('highlight:1'),
@@ -223,7 +213,7 @@ describe('bodies', () => {
 
   it('getProfile reads a null answer as no reel', async () => {
     demo.override('/stories_hd/', { body: 'null' });
-    expect((await Api.getProfile(LENA_ID)).reel).toBeNull();
+    expect((await Api.getProfile(LENA)).reel).toBeNull();
   });
 
   it.each(operations.filter((op) => op.name !== 'getProfile'))(
@@ -253,7 +243,7 @@ describe('charsets', () => {
     ['no content-type', { contentType: null }],
   ])('reads an answer sent in %s', async (_name, override) => {
     demo.override('/stories_hd/', override);
-    const hq = await Api.getProfile(ZOE_ID);
+    const hq = await Api.getProfile(ZOE);
     expect(hq.reel?.user?.full_name).toBe(fullName);
   });
 
@@ -262,7 +252,7 @@ describe('charsets', () => {
     ['Latin-1 bytes under UTF-8', { charset: 'utf-8', bytesAs: 'iso-8859-1' as const }],
   ])('fails on %s', async (_name, override) => {
     demo.override('/stories_hd/', override);
-    expect(await failureName(Api.getProfile(ZOE_ID))).toBe('TypeError');
+    expect(await failureName(Api.getProfile(ZOE))).toBe('TypeError');
   });
 });
 
@@ -279,7 +269,7 @@ describe('transport', () => {
   });
 
   it('runs overlapping operations each on its own request', async () => {
-    const [a, b] = await Promise.all([Api.getProfile(LENA_ID), Api.getHighLights(LENA_ID)]);
+    const [a, b] = await Promise.all([Api.getProfile(LENA), Api.getHighLights(LENA)]);
     expect(a.reel).not.toBeNull();
     expect(b.tray).toHaveLength(3);
     expect(demo.requests).toHaveLength(2);
