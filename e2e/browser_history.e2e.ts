@@ -20,15 +20,27 @@ const profileScreen = (page: Page) =>
   page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
 const favouritesScreen = (page: Page) => page.getByRole('heading', { name: 'Favorite accounts' });
 
+/** Back on the home screen: the app stays, on home at its own address. */
+async function expectBackStaysHome(page: Page) {
+  await browserBack(page);
+  await expect(homeScreen(page)).toBeVisible();
+  expect(page.url()).toBe(`${appUrl()}/`);
+}
+
+/** Back on the favourites screen: it closes, and home shows. */
+async function expectBackFromFavouritesGoesHome(page: Page) {
+  await browserBack(page);
+  await expect(favouritesScreen(page)).toHaveCount(0);
+  await expect(homeScreen(page)).toBeVisible();
+  expect(path(page)).toBe('/');
+}
+
 test('back on the first screen stays in the app', async ({ page }) => {
   // The page opens over about:blank, which a step back would otherwise reach.
   await page.goto(appUrl());
   await expect(homeScreen(page)).toBeVisible();
-  for (let step = 0; step < 2; step++) {
-    await browserBack(page);
-    expect(page.url()).toBe(`${appUrl()}/`);
-    await expect(homeScreen(page)).toBeVisible();
-  }
+  await expectBackStaysHome(page);
+  await expectBackStaysHome(page);
 });
 
 test('back goes one screen back: favourites, then home, then nowhere further', async ({ page }) => {
@@ -37,14 +49,8 @@ test('back goes one screen back: favourites, then home, then nowhere further', a
   await expect(favouritesScreen(page)).toBeVisible();
   expect(path(page)).toBe('/favorites');
 
-  await browserBack(page);
-  await expect(favouritesScreen(page)).toHaveCount(0);
-  await expect(homeScreen(page)).toBeVisible();
-  expect(path(page)).toBe('/');
-
-  await browserBack(page);
-  await expect(homeScreen(page)).toBeVisible();
-  expect(page.url()).toBe(`${appUrl()}/`);
+  await expectBackFromFavouritesGoesHome(page);
+  await expectBackStaysHome(page);
 });
 
 test('back closes the pager, then the profile; forward shows the pager again, and a closed profile lands home', async ({
@@ -90,13 +96,8 @@ test('back closes the pager, then the profile; forward shows the pager again, an
 test('a tab opened at /favorites goes home on back, and no further', async ({ page }) => {
   await page.goto(`${appUrl()}/favorites`);
   await expect(favouritesScreen(page)).toBeVisible();
-  await browserBack(page);
-  await expect(favouritesScreen(page)).toHaveCount(0);
-  await expect(homeScreen(page)).toBeVisible();
-  expect(path(page)).toBe('/');
-  await browserBack(page);
-  await expect(homeScreen(page)).toBeVisible();
-  expect(path(page)).toBe('/');
+  await expectBackFromFavouritesGoesHome(page);
+  await expectBackStaysHome(page);
 });
 
 test('a reload or a typed address of the profile or the pager lands on home; favourites reload to themselves', async ({
@@ -118,8 +119,5 @@ test('a reload or a typed address of the profile or the pager lands on home; fav
 
   await page.goto(`${appUrl()}/favorites`);
   await expect(favouritesScreen(page)).toBeVisible();
-  await browserBack(page);
-  await expect(favouritesScreen(page)).toHaveCount(0);
-  await expect(homeScreen(page)).toBeVisible();
-  expect(path(page)).toBe('/');
+  await expectBackFromFavouritesGoesHome(page);
 });

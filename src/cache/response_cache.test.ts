@@ -2,6 +2,7 @@ import { HighLightsResponse, ReelsMedia, SingleHighLightResponse, Tray } from '.
 import { CoverMedia, CroppedImageVersion } from '../models/high_lights_response';
 import { RecordReadError } from '../models/read';
 import { createFakeCacheStore } from '../platform/cache_store/fake';
+import type { CacheStore } from '../platform/cache_store/types';
 import { stringifyJson } from '../utils/json';
 import { cacheKey, emptyCache, readThrough } from './response_cache';
 
@@ -20,6 +21,16 @@ const trays = new HighLightsResponse({
     }),
   ],
 });
+
+/** The trays' entry as the read-through leaves it in the store. */
+const STORED_TRAYS = { 'HighLights-5173004211': stringifyJson(trays.toJson()) };
+
+/** The account's trays through the cache, as the look-up reads them. */
+const readTrays = (
+  cache: CacheStore,
+  fetch: (id: string) => Promise<HighLightsResponse>,
+  keep?: (record: HighLightsResponse) => void,
+) => readThrough(cache, 'HighLights', ACCOUNT, fetch, HighLightsResponse.fromJsonText, keep);
 
 function fetcher<T>(answer: T | Error) {
   const calls: string[] = [];
@@ -46,13 +57,7 @@ describe('readThrough', () => {
   it('on a miss fetches once, stores compact JSON under the key and returns the fetched record', async () => {
     const cache = createFakeCacheStore();
     const { calls, fetch } = fetcher(trays);
-    const record = await readThrough(
-      cache,
-      'HighLights',
-      ACCOUNT,
-      fetch,
-      HighLightsResponse.fromJsonText,
-    );
+    const record = await readTrays(cache, fetch);
     expect(record).toBe(trays);
     expect(calls).toEqual([ACCOUNT]);
     const stored = cache.entries.get('HighLights-5173004211');
@@ -65,15 +70,9 @@ describe('readThrough', () => {
   });
 
   it('on a hit reads the stored record in one look at the store and asks the service nothing', async () => {
-    const cache = createFakeCacheStore({ 'HighLights-5173004211': stringifyJson(trays.toJson()) });
+    const cache = createFakeCacheStore(STORED_TRAYS);
     const { calls, fetch } = fetcher<HighLightsResponse>(new Error('must not fetch'));
-    const record = await readThrough(
-      cache,
-      'HighLights',
-      ACCOUNT,
-      fetch,
-      HighLightsResponse.fromJsonText,
-    );
+    const record = await readTrays(cache, fetch);
     expect(record).toStrictEqual(trays);
     expect(calls).toEqual([]);
     expect(cache.calls).toEqual(['read("HighLights-5173004211")']);
@@ -112,13 +111,7 @@ describe('readThrough', () => {
   it('stores nothing when the fetch fails, and passes its failure on unchanged', async () => {
     const cache = createFakeCacheStore();
     const failure = new Error('offline');
-    const promise = readThrough(
-      cache,
-      'HighLights',
-      ACCOUNT,
-      fetcher<HighLightsResponse>(failure).fetch,
-      HighLightsResponse.fromJsonText,
-    );
+    const promise = readTrays(cache, fetcher<HighLightsResponse>(failure).fetch);
     await expect(promise).rejects.toBe(failure);
     expect(cache.entries.size).toBe(0);
   });
@@ -129,50 +122,31 @@ describe('readThrough', () => {
   ])('fails on stored data %s, without asking the service', async (_name, data) => {
     const cache = createFakeCacheStore({ 'HighLights-5173004211': data });
     const { calls, fetch } = fetcher(trays);
-    const promise = readThrough(
-      cache,
-      'HighLights',
-      ACCOUNT,
-      fetch,
-      HighLightsResponse.fromJsonText,
-    );
+    const promise = readTrays(cache, fetch);
     await expect(promise).rejects.toThrow(data.endsWith('[') ? SyntaxError : RecordReadError);
     expect(calls).toEqual([]);
   });
 
   it.each([
-    ['read', 'a stored entry', { 'HighLights-5173004211': stringifyJson(trays.toJson()) }],
+    ['read', 'a stored entry', STORED_TRAYS],
     ['read', 'no entry', {}],
     ['write', 'no entry', {}],
   ] as const)('fails when the store fails in %s, with %s', async (operation, _entries, entries) => {
     const cache = createFakeCacheStore(entries);
     const failure = new Error(`${operation} failed`);
     cache.failOn(operation, failure);
-    const promise = readThrough(
-      cache,
-      'HighLights',
-      ACCOUNT,
-      fetcher(trays).fetch,
-      HighLightsResponse.fromJsonText,
-    );
+    const promise = readTrays(cache, fetcher(trays).fetch);
     await expect(promise).rejects.toBe(failure);
   });
 
   it.each([
     ['fetched, before a store that fails', {}],
-    ['read from the cache', { 'HighLights-5173004211': stringifyJson(trays.toJson()) }],
+    ['read from the cache', STORED_TRAYS],
   ])('hands the record to keep once it is %s', async (_case, entries) => {
     const cache = createFakeCacheStore(entries);
     cache.failOn('write', new Error('disk full'));
     const kept: HighLightsResponse[] = [];
-    const promise = readThrough(
-      cache,
-      'HighLights',
-      ACCOUNT,
-      fetcher(trays).fetch,
-      HighLightsResponse.fromJsonText,
-      (record) => kept.push(record),
-    );
+    const promise = readTrays(cache, fetcher(trays).fetch, (record) => kept.push(record));
     const [settled] = await Promise.allSettled([promise]);
     expect(kept.map((record) => record.toJson())).toEqual([trays.toJson()]);
     if (cache.entries.size === 0) expect(settled).toMatchObject({ status: 'rejected' });
@@ -182,11 +156,7 @@ describe('readThrough', () => {
   it('lets two overlapping read-throughs of one key both fetch, leaving one entry', async () => {
     const cache = createFakeCacheStore();
     const { calls, fetch } = fetcher(trays);
-    const read = HighLightsResponse.fromJsonText;
-    await Promise.all([
-      readThrough(cache, 'HighLights', ACCOUNT, fetch, read),
-      readThrough(cache, 'HighLights', ACCOUNT, fetch, read),
-    ]);
+    await Promise.all([readTrays(cache, fetch), readTrays(cache, fetch)]);
     expect(calls).toEqual([ACCOUNT, ACCOUNT]);
     expect(cache.entries.size).toBe(1);
   });
