@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { highlightsOf, reelOf } from './support/demo_answers';
 import { appUrl, demoRequests, expect, resetDemo, test } from './support/fixtures';
 import { lookUp } from './support/look_up';
+import { PAGER, shownMedia } from './support/pager_view';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -10,19 +11,6 @@ test.beforeEach(async () => {
 
 const profileScreen = (page: Page) =>
   page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
-const PAGER = 'main[aria-label="Stories"]';
-
-/** The path of the picture or video that fills the pager's viewport now. */
-function shownMedia(page: Page): Promise<string | null> {
-  return page.evaluate((pager) => {
-    const candidates = Array.from(document.querySelectorAll(`${pager} img, ${pager} video`));
-    const shown = candidates.find((element) => {
-      const box = element.getBoundingClientRect();
-      return Math.abs(box.left) < 1 && box.width >= window.innerWidth - 1;
-    }) as HTMLImageElement | HTMLVideoElement | undefined;
-    return shown ? new URL(shown.currentSrc || shown.src).pathname : null;
-  }, PAGER);
-}
 
 test('a pasted profile link opens the profile of the name in it', async ({ page }) => {
   await page.goto(appUrl());

@@ -4,9 +4,9 @@ import { expectNoSeriousAxeViolations } from './support/axe';
 import { reelOf } from './support/demo_answers';
 import { appUrl, demoRequests, expect, overrideDemo, resetDemo, test } from './support/fixtures';
 import { lookUp } from './support/look_up';
+import { PAGER, shownMedia } from './support/pager_view';
 import { timedDrag } from './support/pointer';
 
-const PAGER = 'main[aria-label="Stories"]';
 const REEL = '[data-testid="profile-reel-area"]';
 
 test.beforeEach(async () => {
@@ -21,24 +21,14 @@ async function openProfile(page: Page, userName: string) {
   await page.waitForTimeout(800);
 }
 
-/** The media file (its name under /media/, less its extension) that fills the pager's viewport now. */
-function shownFile(page: Page): Promise<string | null> {
-  return page.evaluate((pager) => {
-    const filling = Array.from(document.querySelectorAll(`${pager} img, ${pager} video`)).filter(
-      (element) => {
-        const box = element.getBoundingClientRect();
-        return Math.abs(box.left) < 1 && box.width >= window.innerWidth - 1;
-      },
-    ) as (HTMLImageElement | HTMLVideoElement)[];
-    const shown = filling.find((element) => element instanceof HTMLVideoElement) ?? filling.at(-1);
-    // Without the extension: the browser plays WebM where a phone plays MP4.
-    return shown
-      ? new URL(shown.currentSrc || shown.src).pathname.replace(/^\/media\/|\.\w+$/g, '')
-      : null;
-  }, PAGER);
-}
-
+/** A media file's name under /media/, less its extension: the browser plays WebM where a phone plays MP4. */
 const stem = (mediaPath: string) => mediaPath.replace(/^\/media\/|\.\w+$/g, '');
+
+/** The media file (its stem) that fills the pager's viewport now. */
+async function shownFile(page: Page): Promise<string | null> {
+  const shown = await shownMedia(page);
+  return shown === null ? null : stem(shown);
+}
 
 /** The pager's sideways offset now, in pixels (0 when a page fills the viewport exactly). */
 function pagerOffset(page: Page): Promise<number> {

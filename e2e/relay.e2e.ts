@@ -13,12 +13,12 @@ import {
   test,
 } from './support/fixtures';
 import { lookUp } from './support/look_up';
+import { PAGER } from './support/pager_view';
 
 // The relay, its answer cache and its stand-in are shared (global_setup starts them), so
 // these tests run one after another.
 test.describe.configure({ mode: 'default' });
 
-const PAGER = 'main[aria-label="Stories"]';
 const BLOCKED = /ERR_BLOCKED_BY_RESPONSE\.NotSameOrigin/;
 
 type Logged = { method: string; path: string; headers: Record<string, string | undefined> };

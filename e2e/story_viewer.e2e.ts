@@ -7,6 +7,7 @@ import { expectNoSeriousAxeViolations } from './support/axe';
 import { type ReelItem, reelOf } from './support/demo_answers';
 import { appUrl, demoOrigin, expect, resetDemo, test } from './support/fixtures';
 import { lookUp } from './support/look_up';
+import { PAGER, shownMedia } from './support/pager_view';
 import { timedDrag, timedSwipe } from './support/pointer';
 
 type MediaRequest = { method: string; path: string; query: Record<string, string> };
@@ -15,8 +16,6 @@ async function mediaRequests(): Promise<MediaRequest[]> {
   const response = await fetch(`${demoOrigin()}/__demo/media-requests`);
   return ((await response.json()) as MediaRequest[]).filter((request) => request.method === 'GET');
 }
-
-const PAGER = 'main[aria-label="Stories"]';
 
 /** Looks the account up and taps the reel's tile at `position` (0 first). */
 async function openReel(page: Page, userName: string, position: number, count: number) {
@@ -30,20 +29,6 @@ async function openReel(page: Page, userName: string, position: number, count: n
 function swipe(page: Page, direction: -1 | 1) {
   const fromX = direction < 0 ? 330 : 80;
   return timedSwipe(page, { y: 430, fromX, toX: fromX + direction * 240, steps: 8, stepMs: 16 });
-}
-
-/** The picture or video that fills the viewport now: its address, without the origin. */
-function shownMedia(page: Page): Promise<string | null> {
-  return page.evaluate((pager) => {
-    const candidates = Array.from(document.querySelectorAll(`${pager} img, ${pager} video`));
-    const filling = candidates.filter((element) => {
-      const box = element.getBoundingClientRect();
-      return Math.abs(box.left) < 1 && box.width >= window.innerWidth - 1;
-    });
-    const video = filling.find((element) => element instanceof HTMLVideoElement);
-    const shown = (video ?? filling[0]) as HTMLImageElement | HTMLVideoElement | undefined;
-    return shown ? new URL(shown.currentSrc || shown.src).pathname : null;
-  }, PAGER);
 }
 
 /**

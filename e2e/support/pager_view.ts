@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test';
+
+/** The story pager's main landmark. */
+export const PAGER = 'main[aria-label="Stories"]';
+
+/**
+ * The address path of the picture or video that fills the pager's viewport now, null when none
+ * does: on a video page its clip rather than the cover, on a photo page the picture on top (the
+ * full photo over the tile's copy of it).
+ */
+export function shownMedia(page: Page): Promise<string | null> {
+  return page.evaluate((pager) => {
+    const candidates = Array.from(document.querySelectorAll(`${pager} img, ${pager} video`));
+    const filling = candidates.filter((element) => {
+      const box = element.getBoundingClientRect();
+      return Math.abs(box.left) < 1 && box.width >= window.innerWidth - 1;
+    }) as (HTMLImageElement | HTMLVideoElement)[];
+    const shown = filling.find((element) => element instanceof HTMLVideoElement) ?? filling.at(-1);
+    return shown ? new URL(shown.currentSrc || shown.src).pathname : null;
+  }, PAGER);
+}
