@@ -1,21 +1,15 @@
-import type { Page } from '@playwright/test';
-
 import { highlightsOf, reelOf } from './support/demo_answers';
 import { appUrl, demoRequests, expect, resetDemo, test } from './support/fixtures';
-import { lookUp } from './support/look_up';
+import { lookUp, openProfile, profileScreen } from './support/look_up';
 import { PAGER, shownMedia } from './support/pager_view';
 
 test.beforeEach(async () => {
   await resetDemo();
 });
 
-const profileScreen = (page: Page) =>
-  page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
-
 test('a pasted profile link opens the profile of the name in it', async ({ page }) => {
   await page.goto(appUrl());
-  await lookUp(page, 'https://www.instagram.com/lena.marlow/?igsh=MWd1ZHF5cmVwcWQ4bQ==');
-  await expect(profileScreen(page)).toBeVisible();
+  await openProfile(page, 'https://www.instagram.com/lena.marlow/?igsh=MWd1ZHF5cmVwcWQ4bQ==');
   const asked = (await demoRequests()).filter((request) => request.path === '/user_id/');
   expect(asked.map((request) => request.query.user)).toEqual(['lena.marlow']);
 });
@@ -42,8 +36,7 @@ test('a story link opens the pager on that story', async ({ page }) => {
 
 test('a link to a story that is no longer current leaves the profile open', async ({ page }) => {
   await page.goto(appUrl());
-  await lookUp(page, 'instagram.com/stories/lena.marlow/1234567890123456789');
-  await expect(profileScreen(page)).toBeVisible();
+  await openProfile(page, 'instagram.com/stories/lena.marlow/1234567890123456789');
   await page.waitForTimeout(1000);
   await expect(page.locator(PAGER)).toHaveCount(0);
   await expect(profileScreen(page)).toBeVisible();
@@ -52,8 +45,10 @@ test('a link to a story that is no longer current leaves the profile open', asyn
 test('a highlight link opens its account with the highlight selected', async ({ page }) => {
   const [, surf] = await highlightsOf('lena.marlow');
   await page.goto(appUrl());
-  await lookUp(page, `https://www.instagram.com/stories/highlights/${surf!.id.split(':')[1]}/`);
-  await expect(profileScreen(page)).toBeVisible();
+  await openProfile(
+    page,
+    `https://www.instagram.com/stories/highlights/${surf!.id.split(':')[1]}/`,
+  );
   await expect(page.getByRole('tab', { name: surf!.title })).toHaveAttribute(
     'aria-selected',
     'true',

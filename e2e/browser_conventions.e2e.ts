@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { appUrl, expect, resetDemo, test } from './support/fixtures';
 import { flightsSince, recordFrames } from './support/flights';
-import { lookUp } from './support/look_up';
+import { openProfile, profileScreen } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -10,17 +10,15 @@ test.beforeEach(async () => {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const homeScreen = (page: Page) => page.getByRole('heading', { level: 1, name: 'Murvelo' });
-const profileScreen = (page: Page) =>
-  page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
 const pager = (page: Page) => page.getByRole('main', { name: 'Stories' });
 const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d+/ });
 const now = (page: Page) => page.evaluate(() => performance.now());
 
-async function openProfile(page: Page) {
+/** lena.marlow's profile, with every frame recorded from the start, past its fade. */
+async function openSettledProfile(page: Page) {
   await recordFrames(page);
   await page.goto(appUrl());
-  await lookUp(page, 'lena.marlow');
-  await expect(profileScreen(page)).toBeVisible();
+  await openProfile(page, 'lena.marlow');
   await expect(tiles(page)).toHaveCount(6);
   await page.waitForTimeout(800);
 }
@@ -56,7 +54,7 @@ async function profileOpacities(page: Page, ms: number): Promise<number[]> {
 test("the browser's back on the profile returns home with the back button's fade and flights", async ({
   page,
 }) => {
-  await openProfile(page);
+  await openSettledProfile(page);
   const since = await now(page);
   const [opacities] = await Promise.all([
     profileOpacities(page, 1200),
@@ -73,7 +71,7 @@ test("the browser's back on the profile returns home with the back button's fade
 });
 
 test('Escape closes the pager with its flight back into the tile', async ({ page }) => {
-  await openProfile(page);
+  await openSettledProfile(page);
   await tiles(page).first().click();
   await expect(pager(page)).toBeVisible();
   await page.waitForTimeout(800);
@@ -95,7 +93,7 @@ test.describe('a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test("shows the pager's close control, which closes it with its flight", async ({ page }) => {
-    await openProfile(page);
+    await openSettledProfile(page);
     await tiles(page).nth(1).click();
     await expect(pager(page)).toBeVisible();
     await page.waitForTimeout(800);

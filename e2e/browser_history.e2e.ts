@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { appUrl, expect, resetDemo, test } from './support/fixtures';
-import { lookUp } from './support/look_up';
+import { openProfile, profileScreen } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -16,8 +16,6 @@ async function browserBack(page: Page) {
 }
 
 const homeScreen = (page: Page) => page.getByRole('heading', { level: 1, name: 'Murvelo' });
-const profileScreen = (page: Page) =>
-  page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
 const favouritesScreen = (page: Page) => page.getByRole('heading', { name: 'Favorite accounts' });
 
 /** Back on the home screen: the app stays, on home at its own address. */
@@ -57,8 +55,7 @@ test('back closes the pager, then the profile; forward shows the pager again, an
   page,
 }) => {
   await page.goto(appUrl());
-  await lookUp(page, 'lena.marlow');
-  await expect(profileScreen(page)).toBeVisible();
+  await openProfile(page, 'lena.marlow');
   expect(path(page)).toBe('/profile');
 
   const pager = page.getByRole('main', { name: 'Stories' });
@@ -104,8 +101,7 @@ test('a reload or a typed address of the profile or the pager lands on home; fav
   page,
 }) => {
   await page.goto(appUrl());
-  await lookUp(page, 'lena.marlow');
-  await expect(profileScreen(page)).toBeVisible();
+  await openProfile(page, 'lena.marlow');
   await page.reload();
   await expect(homeScreen(page)).toBeVisible();
   await expect(profileScreen(page)).toHaveCount(0);

@@ -2,16 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, demoRequests, expect, resetDemo, test } from './support/fixtures';
-import { lookUp } from './support/look_up';
+import { openProfile, profileScreen } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
 });
-
-async function openProfile(page: Page, userName: string) {
-  await lookUp(page, userName);
-  await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
-}
 
 const paths = async () => (await demoRequests()).map((request) => request.path);
 const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d+/ });
@@ -31,7 +26,7 @@ test('the profile shows Today first with the highlights, and a highlight is fetc
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/profile-today.png' });
   await expect(page.getByRole('main')).toHaveCount(1);
-  await expect(page.getByRole('heading', { level: 1, name: 'Stories & Highlights' })).toBeVisible();
+  await expect(profileScreen(page)).toBeVisible();
   await expectNoSeriousAxeViolations(page);
 
   // The wheel over the header scrolls the column.
@@ -90,7 +85,7 @@ test('the reel scrolls sideways with a finger, a mouse wheel and a trackpad', as
   const afterTouch = await resting();
   expect(afterTouch).toBeLessThan(start - 100);
   // A drag is not a tap: the pager did not open.
-  await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
+  await expect(profileScreen(page)).toBeVisible();
 
   // A mouse wheel turned down over the reel scrolls the column first, and the strip
   // sideways only once the column is at its end; then a trackpad's sideways swipe.
@@ -122,7 +117,7 @@ test('a bookmarked account is in the favourites, and a deletion there outlives a
   await page.getByRole('button', { name: 'Add to favourites' }).click();
   await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toHaveCount(0);
+  await expect(profileScreen(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Favourites' }).click();
   await expect(page.getByRole('heading', { name: 'Favorite accounts' })).toBeVisible();

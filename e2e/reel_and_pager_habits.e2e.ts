@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { reelOf } from './support/demo_answers';
 import { appUrl, demoRequests, expect, overrideDemo, resetDemo, test } from './support/fixtures';
-import { lookUp } from './support/look_up';
+import { lookUp, openProfile, profileScreen } from './support/look_up';
 import { PAGER, shownMedia } from './support/pager_view';
 import { timedDrag } from './support/pointer';
 
@@ -13,10 +13,9 @@ test.beforeEach(async () => {
   await resetDemo();
 });
 
-async function openProfile(page: Page, userName: string) {
+async function openSettledProfile(page: Page, userName: string) {
   await page.goto(appUrl());
-  await lookUp(page, userName);
-  await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
+  await openProfile(page, userName);
   // Past the profile's 600 ms fade, after which the home screen below leaves the page's focus order.
   await page.waitForTimeout(800);
 }
@@ -78,7 +77,7 @@ test('a photo page shows the picture the tile loaded at once, even with the netw
   page,
 }) => {
   const reel = await reelOf('lena.marlow');
-  await openProfile(page, 'lena.marlow');
+  await openSettledProfile(page, 'lena.marlow');
   const firstTile = page.locator('[data-testid="tile:0"] img');
   await expect
     .poll(() => firstTile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
@@ -116,7 +115,7 @@ test('a photo page with nothing cached shows a spinner after 300 ms, then the pi
   const file = stem(reel[last]!.mediaPath);
   // Slow from the start: neither the tile nor the page has the picture.
   await overrideDemo({ path: '/media/', match: { name: `${file}.jpg` }, delayMs: 2500 });
-  await openProfile(page, 'lena.marlow');
+  await openSettledProfile(page, 'lena.marlow');
   await page.getByRole('button', { name: `Story ${last + 1} of ${reel.length}` }).click();
   await expect(page.locator(PAGER)).toBeVisible();
 
@@ -136,7 +135,7 @@ test('taps page forward on the right two thirds and back on the left third, and 
 }) => {
   const reel = await reelOf('lena.marlow');
   const files = reel.map((item) => stem(item.mediaPath));
-  await openProfile(page, 'lena.marlow');
+  await openSettledProfile(page, 'lena.marlow');
   await page.getByRole('button', { name: `Story 1 of ${reel.length}` }).click();
   await expect(page.locator(PAGER)).toBeVisible();
   await expect.poll(() => shownFile(page)).toBe(files[0]);
@@ -166,7 +165,7 @@ test('taps page forward on the right two thirds and back on the left third, and 
 test('holding a video pauses it and letting go resumes it; a tap does not pause', async ({
   page,
 }) => {
-  await openProfile(page, 'still.waters');
+  await openSettledProfile(page, 'still.waters');
   await page.getByRole('tab', { name: 'Shore' }).click();
   await page.getByRole('button', { name: 'Story 2 of 2, video' }).click();
   const video = page.locator(`${PAGER} video`).first();
@@ -208,7 +207,7 @@ test('video tiles carry the mark, and opened items a seen mark that survives a r
   page,
 }) => {
   const reel = await reelOf('lena.marlow');
-  await openProfile(page, 'lena.marlow');
+  await openSettledProfile(page, 'lena.marlow');
   const marked = (mark: string) =>
     page.evaluate((testId) => {
       const tiles = Array.from(document.querySelectorAll('[data-testid^="tile:"]'));
@@ -253,7 +252,7 @@ test('video tiles carry the mark, and opened items a seen mark that survives a r
 });
 
 test('an account with no stories and an empty highlight say so in the reel', async ({ page }) => {
-  await openProfile(page, 'still.waters');
+  await openSettledProfile(page, 'still.waters');
   const reelArea = page.locator(REEL);
   await expect(reelArea.getByText('No stories in the last 24 hours')).toBeVisible();
   const area = (await reelArea.boundingBox())!;
@@ -275,7 +274,7 @@ test('a highlight that fails stops its spinner and says so; a second tap asks on
 }) => {
   // The browser reports each failed answer.
   watch.allow(/status of 500/);
-  await openProfile(page, 'still.waters');
+  await openSettledProfile(page, 'still.waters');
   const highlightRequests = async () =>
     (await demoRequests()).filter((request) => request.path === '/highlights/').length;
   const archive = page.getByRole('tab', { name: 'Archive' });
@@ -299,8 +298,8 @@ test('a highlight that fails stops its spinner and says so; a second tap asks on
 test('the title bar is the header magenta, and the download button has its tooltip', async ({
   page,
 }) => {
-  await openProfile(page, 'lena.marlow');
-  const bar = page.getByRole('heading', { name: 'Stories & Highlights' }).locator('..');
+  await openSettledProfile(page, 'lena.marlow');
+  const bar = profileScreen(page).locator('..');
   expect(await bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
     'rgb(193, 53, 132)',
   );
@@ -314,7 +313,7 @@ test.describe('in a wide window', () => {
   test("the tap zones are thirds of the page's own width", async ({ page }) => {
     const reel = await reelOf('lena.marlow');
     const files = reel.map((item) => stem(item.mediaPath));
-    await openProfile(page, 'lena.marlow');
+    await openSettledProfile(page, 'lena.marlow');
     await page.getByRole('button', { name: `Story 2 of ${reel.length}` }).click();
     await expect(page.locator(PAGER)).toBeVisible();
     const box = (await page.locator(PAGER).boundingBox())!;

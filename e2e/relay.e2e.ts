@@ -12,7 +12,7 @@ import {
   relayOrigin,
   test,
 } from './support/fixtures';
-import { lookUp } from './support/look_up';
+import { openProfile } from './support/look_up';
 import { PAGER } from './support/pager_view';
 
 // The relay, its answer cache and its stand-in are shared (global_setup starts them), so
@@ -27,11 +27,6 @@ type Logged = { method: string; path: string; headers: Record<string, string | u
 async function standInLog(kind: 'requests' | 'media-requests'): Promise<Logged[]> {
   const response = await fetch(`${relayedDemoOrigin()}/__demo/${kind}`);
   return ((await response.json()) as Logged[]).filter((request) => request.method === 'GET');
-}
-
-async function openProfile(page: Page, userName: string) {
-  await lookUp(page, userName);
-  await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
 }
 
 const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d+\b/ });

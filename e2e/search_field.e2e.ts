@@ -1,4 +1,5 @@
 import { appUrl, expect, test } from './support/fixtures';
+import { profileScreen } from './support/look_up';
 
 test("the focused search field shows only its own grey outline, not the browser's", async ({
   page,
@@ -19,5 +20,5 @@ test('Enter in the search field starts the look-up, as the go button does', asyn
   await page.goto(appUrl());
   await page.getByLabel('Username').fill('lena.marlow');
   await page.getByLabel('Username').press('Enter');
-  await expect(page.getByRole('heading', { level: 1, name: 'Stories & Highlights' })).toBeVisible();
+  await expect(profileScreen(page)).toBeVisible();
 });

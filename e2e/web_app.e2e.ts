@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { isLoopbackHost } from '../src/settings_forms';
 import { findChromium } from './support/chromium';
 import { appUrl, expect, test } from './support/fixtures';
-import { lookUp } from './support/look_up';
+import { openProfile } from './support/look_up';
 
 type Manifest = {
   name: string;
@@ -84,8 +84,7 @@ test('the page speaks English, describes itself, and titles each screen', async 
   await page.goBack();
   await expect(page).toHaveTitle('Stories');
 
-  await lookUp(page, 'lena.marlow');
-  await expect(page.getByRole('heading', { level: 1, name: 'Stories & Highlights' })).toBeVisible();
+  await openProfile(page, 'lena.marlow');
   await expect(page).toHaveTitle('Stories: lena.marlow');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveTitle('Stories');

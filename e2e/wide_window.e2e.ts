@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, expect, resetDemo, test } from './support/fixtures';
-import { lookUp } from './support/look_up';
+import { lookUp, openProfile, profileScreen } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -57,8 +57,7 @@ for (const window of [
       await page.screenshot({ path: `test-results/wide-${size}-home.png` });
       await expectNoSeriousAxeViolations(page);
 
-      await lookUp(page, 'lena.marlow');
-      await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toBeVisible();
+      await openProfile(page, 'lena.marlow');
       const tiles = page.getByRole('button', { name: /^Story \d+ of \d+/ });
       await expect(tiles).toHaveCount(6);
       await page.waitForTimeout(800);
@@ -98,7 +97,7 @@ for (const window of [
       await lookUp(page, 'lena.marlow');
       await page.getByRole('button', { name: 'Add to favourites' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByRole('heading', { name: 'Stories & Highlights' })).toHaveCount(0);
+      await expect(profileScreen(page)).toHaveCount(0);
       await page.getByRole('button', { name: 'Favourites' }).click();
       await expect(page.getByRole('heading', { name: 'Favorite accounts' })).toBeVisible();
       await page.waitForTimeout(500);

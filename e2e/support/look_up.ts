@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 
+import { expect } from './fixtures';
+
 /** Types the name into the home screen's field and presses the go button. */
 export async function lookUp(page: Page, userName: string): Promise<void> {
   await page.getByLabel('Username').fill(userName);
   await page.getByRole('button', { name: 'Go' }).click();
+}
+
+/** The profile screen's title. */
+export const profileScreen = (page: Page) =>
+  page.getByRole('heading', { level: 1, name: 'Stories & Highlights' });
+
+/** Looks `typed` up (a user name or a link) and waits until the profile screen shows. */
+export async function openProfile(page: Page, typed: string): Promise<void> {
+  await lookUp(page, typed);
+  await expect(profileScreen(page)).toBeVisible();
 }
