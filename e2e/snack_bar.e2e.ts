@@ -1,17 +1,10 @@
-import type { Locator } from '@playwright/test';
-
+import { box } from './support/box';
 import { appUrl, expect, resetDemo, test } from './support/fixtures';
 import { lookUp } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
 });
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('no box');
-  return found;
-}
 
 test('a snack bar lifts the floating buttons above it while it shows', async ({ page, watch }) => {
   watch.allow(/status of 400/);

@@ -1,18 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { box } from './support/box';
 import { appUrl, expect, resetDemo, test } from './support/fixtures';
 import { lookUp, openProfile, profileScreen } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
 });
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not on screen');
-  return found;
-}
 
 /** The shown picture's or video's width to height, against its own. */
 async function shownAspects(page: Page, kind: 'img' | 'video') {
