@@ -1,10 +1,10 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { type DemoServer, startDemoServer } from '../demo/server';
+import type { DemoServer } from '../demo/server';
 import { preferredEncoding } from './answer_encoding';
 import type { RunningRelay } from './server';
 import { rawGet } from './test_support/http';
-import { startTestRelay } from './test_support/relay_env';
+import { shareTestRelay } from './test_support/shared_relay';
 
 it.each([
   [undefined, null],
@@ -24,14 +24,7 @@ it.each([
 describe('compressed answers', () => {
   let demo: DemoServer;
   let relay: RunningRelay;
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0 });
-    relay = await startTestRelay(demo);
-  });
-  afterAll(async () => {
-    await relay.close();
-    await demo.close();
-  });
+  shareTestRelay((started) => ({ demo, relay } = started));
 
   it('are the same bytes, from the service and from the cache, and small ones go plain', async () => {
     const target = '/ig/stories_hd/?id_user=5173004211';

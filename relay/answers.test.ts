@@ -1,4 +1,4 @@
-import { type DemoServer, startDemoServer } from '../demo/server';
+import type { DemoServer } from '../demo/server';
 import { LENA, LISBON } from '../demo/test_support/sample_ids';
 import { readRelayConfig } from './config';
 import { type RunningRelay, startRelay } from './server';
@@ -8,21 +8,14 @@ import {
   startFaultUpstream,
 } from './test_support/fault_upstream';
 import { rawGet } from './test_support/http';
-import { startTestRelay } from './test_support/relay_env';
+import { shareTestRelay } from './test_support/shared_relay';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('single flight, against the stand-in', () => {
   let demo: DemoServer;
   let relay: RunningRelay;
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0 });
-    relay = await startTestRelay(demo, { RELAY_RATE_LIMIT: '100000' });
-  });
-  afterAll(async () => {
-    await relay.close();
-    await demo.close();
-  });
+  shareTestRelay((started) => ({ demo, relay } = started), { RELAY_RATE_LIMIT: '100000' });
 
   it('makes one upstream request for 500 concurrent identical cold requests, on each path', async () => {
     const targets = [
