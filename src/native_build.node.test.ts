@@ -1,16 +1,10 @@
+import { testSettings } from '../test/settings';
 import { nativeServicesConfig } from './native_build';
 import { fakeFirebaseSettings } from './platform/cloud_app/fake';
 import type { Settings } from './settings_forms';
 
-const plain: Settings = {
-  serviceBaseUrl: 'http://127.0.0.1:8787/ig',
-  serviceKey: 'demo'.padEnd(50, '0'),
-  serviceHost: '127.0.0.1',
-  pushAppId: null,
-  storeAppId: 'com.murvelo.stories',
-  appStoreId: '1000000000',
-  placeholderAvatarUrl: 'http://127.0.0.1:8787/media/avatar-placeholder.jpg',
-};
+/** Settings that configure no hosted service. */
+const plain = testSettings;
 const withFirebase: Settings = { ...plain, firebase: fakeFirebaseSettings };
 const files = {
   GOOGLE_SERVICES_FILE: 'firebase/google-services.json',
