@@ -1,3 +1,4 @@
+import { openOnFirstUse } from './open_on_first_use';
 import type { CacheStore } from './types';
 
 /** What the cache needs of an SQLite database (expo-sqlite's `SQLiteDatabase` has it). */
@@ -15,21 +16,11 @@ const CREATE =
  * An open that failed is tried again on the next use.
  */
 export function createSqliteCacheStore(open: () => Promise<SqlDatabase>): CacheStore {
-  let opening: Promise<SqlDatabase> | null = null;
-
-  function database(): Promise<SqlDatabase> {
-    if (!opening) {
-      const attempt = open().then(async (db) => {
-        await db.execAsync(CREATE);
-        return db;
-      });
-      attempt.catch(() => {
-        if (opening === attempt) opening = null;
-      });
-      opening = attempt;
-    }
-    return opening;
-  }
+  const database = openOnFirstUse(async () => {
+    const db = await open();
+    await db.execAsync(CREATE);
+    return db;
+  });
 
   return {
     async read(key) {

@@ -1,3 +1,4 @@
+import { openOnFirstUse } from './open_on_first_use';
 import type { CacheStore } from './types';
 
 const DATABASE = 'response_cache';
@@ -15,24 +16,16 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
  * opened on first use. An open that failed is tried again on the next use.
  */
 export function createIndexedDbCacheStore(factory: () => IDBFactory): CacheStore {
-  let opening: Promise<IDBDatabase> | null = null;
-
-  function database(): Promise<IDBDatabase> {
-    if (!opening) {
-      const attempt = new Promise<IDBDatabase>((resolve, reject) => {
+  const database = openOnFirstUse(
+    () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
         const request = factory().open(DATABASE, 1);
         request.onupgradeneeded = () => request.result.createObjectStore(STORE);
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
         request.onblocked = () => reject(new Error('IndexedDB open blocked'));
-      });
-      attempt.catch(() => {
-        if (opening === attempt) opening = null;
-      });
-      opening = attempt;
-    }
-    return opening;
-  }
+      }),
+  );
 
   async function run<T>(
     mode: IDBTransactionMode,
