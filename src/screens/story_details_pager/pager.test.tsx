@@ -1,11 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Text } from 'react-native';
 
+import { dragPager } from '../../../test/pager_drag';
 import { Pager } from './pager';
-
-const width = Dimensions.get('window').width;
 
 function renderPager(count: number, initialPage: number) {
   const onPageChange = jest.fn();
@@ -18,18 +15,6 @@ function renderPager(count: number, initialPage: number) {
     />,
   );
   return onPageChange;
-}
-
-/** A drag held at each share of the page width in turn (negative: towards the next page). */
-function dragThrough(pageShares: number[], release = false) {
-  act(() =>
-    fireGestureHandler(getByGestureTestId('pager-drag'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 0 },
-      ...pageShares.map((share) => ({ translationX: share * width })),
-      ...(release ? [{ state: State.END, velocityX: 0 }] : []),
-    ]),
-  );
 }
 
 const shownPages = () =>
@@ -56,22 +41,22 @@ describe('Pager', () => {
     { case: 'a drag the other way reports the page before', shares: [0.2, 0.6], reports: [1] },
   ])('$case', ({ shares, reports }) => {
     const onPageChange = renderPager(6, 2);
-    dragThrough(shares);
+    dragPager(shares);
     expect(onPageChange.mock.calls.map(([page]) => page)).toEqual(reports);
   });
 
   it('shows the page and the one coming into view, no others', () => {
     renderPager(6, 2);
     expect(shownPages()).toEqual([2]);
-    dragThrough([-0.3]);
+    dragPager([-0.3]);
     expect(shownPages()).toEqual([2, 3]);
   });
 
   it('holds only the pages in view: the page left behind is removed', () => {
     renderPager(6, 2);
-    dragThrough([-1]);
+    dragPager([-1]);
     expect(shownPages()).toEqual([3]);
-    dragThrough([-0.4]);
+    dragPager([-0.4]);
     expect(shownPages()).toEqual([3, 4]);
   });
 
@@ -81,7 +66,7 @@ describe('Pager', () => {
     { case: 'a single page dragged either way', count: 1, start: 0, share: -0.8 },
   ])('$case bounces: no page change, no other page', ({ count, start, share }) => {
     const onPageChange = renderPager(count, start);
-    dragThrough([share], true);
+    dragPager([share], true);
     // The bounce back, played to its end.
     act(() => jest.advanceTimersByTime(1000));
     expect(onPageChange).not.toHaveBeenCalled();

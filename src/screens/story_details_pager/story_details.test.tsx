@@ -4,6 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { createFakeServices } from '../../../test/fake_services';
+import { dragPager } from '../../../test/pager_drag';
 import { finishAnimations, flush, renderApp } from '../../../test/render';
 import { photoItem, videoItem } from '../../../test/story_items';
 import type { Items } from '../../models';
@@ -25,17 +26,6 @@ async function openPager(items: Items[], startIndex: number, settled = true) {
   return app;
 }
 
-/** One drag on the pager through the given shares of the page width, held there. */
-function drag(...pageShares: number[]) {
-  act(() =>
-    fireGestureHandler(getByGestureTestId('pager-drag'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: 0 },
-      ...pageShares.map((share) => ({ translationX: share * width })),
-    ]),
-  );
-}
-
 const tags = () =>
   screen
     .queryAllByTestId(/^shared:/)
@@ -50,13 +40,13 @@ describe('StoryDetails', () => {
     expect(tags()).toEqual(['id4']);
 
     // Each drag goes on from where the one before was held.
-    drag(-0.3);
+    dragPager([-0.3]);
     expect(tags()).toEqual(['id4', '']);
-    drag(-0.7);
+    dragPager([-0.7]);
     expect(tags()).toEqual(['']);
-    drag(0.3);
+    dragPager([0.3]);
     expect(tags()).toEqual(['', '']);
-    drag(0.7);
+    dragPager([0.7]);
     expect(tags()).toEqual(['']);
     expect(screen.getAllByLabelText('Download')).toHaveLength(1);
     // The settle the drags or taps started ends inside the test.
@@ -68,7 +58,7 @@ describe('StoryDetails', () => {
     await openPager(items, 0);
     // An item put in the list while the pager is open is the page that the pager shows.
     items[1] = photoItem('c');
-    drag(-0.4);
+    dragPager([-0.4]);
     expect(
       screen.UNSAFE_root.findAll((node) => node.props.source?.uri === 'https://media.test/c.jpg')
         .length,
@@ -120,9 +110,9 @@ describe('StoryDetails', () => {
   it('has at most the players of the pages in view', async () => {
     const { services } = await openPager([videoItem('a'), videoItem('b'), videoItem('c')], 1);
     expect(services.video.live.size).toBe(1);
-    drag(-0.4);
+    dragPager([-0.4]);
     expect(services.video.live.size).toBe(2);
-    drag(-0.6);
+    dragPager([-0.6]);
     expect(services.video.live.size).toBe(1);
     // The settle the drags or taps started ends inside the test.
     await finishAnimations();
