@@ -3,6 +3,8 @@
  * setting stops the relay with a message that names the setting, never its value:
  * several of them are secrets.
  */
+import { isLoopbackHost } from '../src/settings_forms';
+import { parseAbsoluteUrl } from '../src/utils/url';
 import { type MediaHosts, parseMediaHosts } from './media_hosts';
 
 /** The five service paths below "/ig", each with a trailing slash. */
@@ -116,25 +118,19 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return Number(text);
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+/** The setting's text as an absolute https: URL, or http: to a loopback host. */
+function secureUrl(name: string, text: string): URL {
+  const url = parseAbsoluteUrl(text);
+  if (!url) throw new RelayConfigError(name, 'must be an absolute URL');
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
+    throw new RelayConfigError(name, 'must be https (http only to loopback)');
+  }
+  return url;
 }
 
 function upstreamUrl(env: Env): string {
   const name = 'RELAY_UPSTREAM_URL';
-  const text = required(env, name);
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new RelayConfigError(name, 'must be an absolute URL');
-  }
-  const secure = url.protocol === 'https:';
-  const loopback = url.protocol === 'http:' && isLoopbackHost(url.hostname);
-  if (!secure && !loopback)
-    throw new RelayConfigError(name, 'must be https (http only to loopback)');
+  const url = secureUrl(name, required(env, name));
   if (url.search || url.hash || url.username || url.password || !url.pathname.endsWith('/ig')) {
     throw new RelayConfigError(name, 'must be a base URL whose path ends in "/ig", nothing after');
   }
@@ -145,15 +141,7 @@ function publicUrl(env: Env): string | undefined {
   const name = 'RELAY_PUBLIC_URL';
   const text = optional(env, name);
   if (text === undefined) return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new RelayConfigError(name, 'must be an absolute URL');
-  }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
-    throw new RelayConfigError(name, 'must be https (http only to loopback)');
-  }
+  const url = secureUrl(name, text);
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
     throw new RelayConfigError(name, 'must be an origin, with no path');
   }

@@ -7,6 +7,8 @@
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { BlockList, isIP, type LookupFunction } from 'node:net';
 
+import { parseAbsoluteUrl } from '../src/utils/url';
+
 export type MediaHosts = {
   /** Host names whose sub-domains are allowed too, https only: "cdninstagram.com". */
   suffixes: string[];
@@ -58,13 +60,8 @@ export function mediaReach(hosts: MediaHosts, url: URL): MediaReach {
 
 /** The URL when the relay may fetch it, else null. */
 export function allowedMediaUrl(hosts: MediaHosts, text: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  return mediaReach(hosts, url) ? url : null;
+  const url = parseAbsoluteUrl(text);
+  return url && mediaReach(hosts, url) ? url : null;
 }
 
 const INWARD = new BlockList();
