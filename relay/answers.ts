@@ -10,11 +10,7 @@ import { type MediaUrlSigner, rewriteAnswer } from './rewrite';
 import type { ServiceAnswer, ServiceClient } from './upstream';
 import type { UpstreamSlots } from './upstream_slots';
 
-export type ServedAnswer = {
-  status: number;
-  contentType: string | null;
-  retryAfter: string | null;
-  body: Buffer;
+export type ServedAnswer = ServiceAnswer & {
   /** 'hit' fresh from the cache, 'miss' from the service, 'stale' kept and served for a failing service. */
   cache: 'hit' | 'miss' | 'stale';
 };
