@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 
 import { RootStack } from '../src/navigation/root_stack';
 import type { RootStackParamList } from '../src/navigation/routes';
@@ -19,6 +19,24 @@ export type RenderAppOptions = {
 };
 
 /**
+ * `element` in strict mode (effects run twice, as in development) under the providers that the
+ * app's root gives every screen: the services (fakes here) and the build settings.
+ */
+export function renderWithServices(
+  element: ReactElement,
+  services: FakeServices,
+  settings: Settings = testSettings,
+) {
+  return render(
+    <StrictMode>
+      <SettingsProvider settings={settings}>
+        <ServicesProvider services={services}>{element}</ServicesProvider>
+      </SettingsProvider>
+    </StrictMode>,
+  );
+}
+
+/**
  * The app's stack of screens, starting at a home screen, over fake services and
  * the test settings, in strict mode (effects run twice, as in development).
  * Resolves once the first-showing work that answers at once has settled.
@@ -29,16 +47,12 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const initialState = options.home
     ? { routes: [{ name: 'Home', params: options.home }] }
     : undefined;
-  const result = render(
-    <StrictMode>
-      <SettingsProvider settings={options.settings ?? testSettings}>
-        <ServicesProvider services={services}>
-          <NavigationContainer ref={navigation} initialState={initialState}>
-            <RootStack />
-          </NavigationContainer>
-        </ServicesProvider>
-      </SettingsProvider>
-    </StrictMode>,
+  const result = renderWithServices(
+    <NavigationContainer ref={navigation} initialState={initialState}>
+      <RootStack />
+    </NavigationContainer>,
+    services,
+    options.settings,
   );
   await flush();
   return { ...result, services, navigation };

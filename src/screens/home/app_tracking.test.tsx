@@ -1,8 +1,7 @@
-import { act, render } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import { createFakeServices } from '../../../test/fake_services';
-import { ServicesProvider } from '../../platform/services_context';
+import { renderWithServices } from '../../../test/render';
 import type { TrackingStatus } from '../../platform/tracking/types';
 import { askAppTracking, useAppTracking } from './app_tracking';
 
@@ -63,13 +62,7 @@ describe('useAppTracking', () => {
       const services = createFakeServices({ os: 'ios' });
       // The first dialog is still open when the second request comes.
       services.calls.hold('tracking.requestAuthorization');
-      render(
-        <StrictMode>
-          <ServicesProvider services={services}>
-            <HomeStandIn />
-          </ServicesProvider>
-        </StrictMode>,
-      );
+      renderWithServices(<HomeStandIn />, services);
       await act(async () => {});
       expect(trackingCalls(services.calls.log)).toEqual([
         'tracking.getStatus()',

@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { createFakeServices, type FakeServices } from '../../../test/fake_services';
-import { testSettings } from '../../../test/settings';
+import { flush, renderWithServices } from '../../../test/render';
 import type { OperatingSystem } from '../../platform/device/types';
-import { ServicesProvider } from '../../platform/services_context';
-import { SettingsProvider } from '../../settings_context';
 import { RED_ACCENT } from './home_buttons';
 import { RATING_DIALOG_MESSAGE, RATING_DIALOG_TITLE } from './rating_dialog';
 import { RATING_KEYS } from './rating_prompt';
@@ -29,8 +26,6 @@ function HomeStandIn() {
   );
 }
 
-const flush = () => act(async () => {});
-
 let shownHome: ReturnType<typeof render> | null = null;
 beforeEach(() => {
   shownHome = null;
@@ -39,15 +34,7 @@ beforeEach(() => {
 /** Shows one home screen, after removing the one before. */
 async function showHome(services: FakeServices) {
   shownHome?.unmount();
-  shownHome = render(
-    <StrictMode>
-      <SettingsProvider settings={testSettings}>
-        <ServicesProvider services={services}>
-          <HomeStandIn />
-        </ServicesProvider>
-      </SettingsProvider>
-    </StrictMode>,
-  );
+  shownHome = renderWithServices(<HomeStandIn />, services);
   await flush();
 }
 
