@@ -1,6 +1,7 @@
 /**
  * Metro, for every command that bundles (export, the dev server, phone
- * builds): Expo's defaults, with the transform cache keyed on the app config.
+ * builds): Expo's defaults, with the transform cache keyed on the app config,
+ * and the browser's compile hint at the top of each exported web script.
  *
  * The web bundle holds the public app config, the build settings among it,
  * written in when expo-constants is transformed; Metro's cache does not see
@@ -8,6 +9,7 @@
  * a build with other settings transforms afresh instead of reusing the
  * modules of an earlier build, or of another checkout sharing the cache.
  */
+const { Buffer } = require('node:buffer');
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -16,7 +18,37 @@ const { register } = require('tsx/cjs/api');
 register();
 const { checkSettings } = require('./src/settings_forms');
 
-const config = getDefaultConfig(__dirname);
+/**
+ * Chromium's V8 compiles every function of a script that opens with this line
+ * as the script streams in, on a background thread. Without it V8 compiles each
+ * function on the page's main thread the first time it runs, inside the
+ * start-up's long tasks, and nearly all of a web script runs as the app starts
+ * or as its screen opens. Other browsers read a comment.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+const compileHintModule = {
+  path: '__compile_hint__',
+  dependencies: new Map(),
+  inverseDependencies: new Set(),
+  getSource: () => Buffer.from(COMPILE_HINT),
+  output: [
+    {
+      type: 'js/script/virtual',
+      data: { code: COMPILE_HINT, lineCount: 1, map: [], functionMap: null },
+    },
+  ],
+};
+
+/** Puts the hint first in every script of a web production build (the dev server's stay lazy). */
+function compileHintFirst({ graph, premodules }) {
+  const { platform, dev } = graph.transformOptions;
+  return platform === 'web' && !dev ? [compileHintModule, ...premodules] : premodules;
+}
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [compileHintFirst],
+});
 
 // Evaluates app.config.ts, which checks the settings: a malformed one stops the build here.
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });

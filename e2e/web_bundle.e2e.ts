@@ -18,3 +18,22 @@ test('the web bundle carries neither Reanimated nor worklets, and the app runs w
   );
   expect(found).toEqual([]);
 });
+
+test('every script of the web build opens with the hint to compile it as it streams in', async ({
+  page,
+}) => {
+  const openings = new Map<string, string>();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('.js'))
+      openings.set(url.pathname, (await response.text()).split('\n')[0]!);
+  });
+  await page.goto(appUrl());
+  // The later screens' scripts come with the first input.
+  await page.getByLabel('Username').focus();
+  await expect
+    .poll(() => [...openings.keys()].some((path) => path.includes('/viewer_screens-')))
+    .toBe(true);
+  for (const [path, opening] of openings)
+    expect(opening, path).toBe('//# allFunctionsCalledOnLoad');
+});
