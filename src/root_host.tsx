@@ -1,9 +1,9 @@
-import { registerRootComponent } from 'expo';
 import { type ComponentType, type ReactElement, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GestureRoot } from './gesture_root';
 import { ROOT_BACKGROUND } from './navigation/root_navigation';
+import { registerRoot } from './register_root';
 import { PhoneColumn } from './screens/components/phone_column';
 
 /** The one component the platform mounts; start-up decides what it shows. */
@@ -52,7 +52,7 @@ let appHost: RootHost | undefined;
 
 /** The host of the running app, registered with Expo. */
 export function appRootHost(): RootHost {
-  appHost ??= createRootHost(registerRootComponent);
+  appHost ??= createRootHost(registerRoot);
   return appHost;
 }
 
