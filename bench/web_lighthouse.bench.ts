@@ -7,8 +7,12 @@
  * Fails on no figure.
  *
  *   npm run bench:web            (part of npm run bench)
- *   npx tsx bench/web_lighthouse.bench.ts [rounds]
+ *   npx tsx bench/web_lighthouse.bench.ts [rounds] [reports-dir]
+ *
+ * With a reports directory, each round's full Lighthouse result is written there
+ * as JSON (long tasks, script boot-up, unused code), to find where the time goes.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDemoServer } from '../demo/server';
@@ -17,6 +21,7 @@ import { exportRelayedWebBuild } from '../e2e/support/export_web';
 import { freePort, startLocalRelay } from '../scripts/local_stack';
 
 const ROUNDS = Number(process.argv[2] ?? 3);
+const REPORTS_DIR = process.argv[3];
 const PAGES = ['/', '/favorites'];
 
 type Figure = {
@@ -154,6 +159,11 @@ async function main() {
         });
         if (!run) throw new Error(`Lighthouse gave no result for ${path}`);
         const lhr = run.lhr as unknown as Result;
+        if (REPORTS_DIR) {
+          mkdirSync(REPORTS_DIR, { recursive: true });
+          const name = `${path === '/' ? 'home' : path.slice(1).replace(/\W/g, '_')}-${round + 1}.json`;
+          writeFileSync(join(REPORTS_DIR, name), JSON.stringify(run.lhr));
+        }
         results.set(path, [...(results.get(path) ?? []), lhr]);
         if (round === 0) {
           const failing = failingAudits(lhr as Parameters<typeof failingAudits>[0]);
