@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { createFakeServices, type FakeServices } from '../test/fake_services';
+import { flush } from '../test/render';
 import { testSettings } from '../test/settings';
 import { main } from './main';
 import type { OperatingSystem } from './platform/device/types';
@@ -26,8 +27,6 @@ const START_UP_PORTS = ['cloudApp.', 'push.', 'appCheck.', 'auth.'];
 /** The start-up calls, without what the views ask for once they are shown. */
 const startUpCalls = (services: FakeServices) =>
   services.calls.log.filter((call) => START_UP_PORTS.some((port) => call.startsWith(port)));
-
-const flush = () => act(async () => {});
 
 describe('start-up', () => {
   it('prepares the services in their order, then shows the root view', async () => {
