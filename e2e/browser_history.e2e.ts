@@ -9,13 +9,17 @@ test.beforeEach(async () => {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
+/** The address settles on `expected`: a freshly loaded page answers its address after it draws. */
+const expectPath = (page: Page, expected: string) => expect.poll(() => path(page)).toBe(expected);
+
 /** The browser's own back button, then time for the app to answer it. */
 async function browserBack(page: Page) {
   await page.evaluate(() => window.history.back());
   await page.waitForTimeout(600);
 }
 
-const homeScreen = (page: Page) => page.getByRole('heading', { level: 1, name: 'Murvelo' });
+// The page shell draws the home header before any script runs: the search field is the app's own.
+const homeScreen = (page: Page) => page.getByLabel('Username');
 const favouritesScreen = (page: Page) => page.getByRole('heading', { name: 'Favorite accounts' });
 
 /** Back on the home screen: the app stays, on home at its own address. */
@@ -30,7 +34,7 @@ async function expectBackFromFavouritesGoesHome(page: Page) {
   await browserBack(page);
   await expect(favouritesScreen(page)).toHaveCount(0);
   await expect(homeScreen(page)).toBeVisible();
-  expect(path(page)).toBe('/');
+  await expectPath(page, '/');
 }
 
 test('back on the first screen stays in the app', async ({ page }) => {
@@ -45,7 +49,7 @@ test('back goes one screen back: favourites, then home, then nowhere further', a
   await page.goto(appUrl());
   await page.getByRole('button', { name: 'Favourites' }).click();
   await expect(favouritesScreen(page)).toBeVisible();
-  expect(path(page)).toBe('/favorites');
+  await expectPath(page, '/favorites');
 
   await expectBackFromFavouritesGoesHome(page);
   await expectBackStaysHome(page);
@@ -56,7 +60,7 @@ test('back closes the pager, then the profile; forward shows the pager again, an
 }) => {
   await page.goto(appUrl());
   await openProfile(page, 'lena.marlow');
-  expect(path(page)).toBe('/profile');
+  await expectPath(page, '/profile');
 
   const pager = page.getByRole('main', { name: 'Stories' });
   await page
@@ -64,24 +68,24 @@ test('back closes the pager, then the profile; forward shows the pager again, an
     .nth(1)
     .click();
   await expect(pager).toBeVisible();
-  expect(path(page)).toBe('/story');
+  await expectPath(page, '/story');
   await browserBack(page);
   await expect(pager).toHaveCount(0);
   await expect(profileScreen(page)).toBeVisible();
-  expect(path(page)).toBe('/profile');
+  await expectPath(page, '/profile');
 
   // Forward: the same pager, on the same story.
   await page.evaluate(() => window.history.forward());
   await expect(pager).toBeVisible();
   await expect(page.getByRole('main', { name: 'Stories' }).locator('img').first()).toBeVisible();
-  expect(path(page)).toBe('/story');
+  await expectPath(page, '/story');
   await browserBack(page);
   await expect(pager).toHaveCount(0);
 
   await browserBack(page);
   await expect(profileScreen(page)).toHaveCount(0);
   await expect(homeScreen(page)).toBeVisible();
-  expect(path(page)).toBe('/');
+  await expectPath(page, '/');
 
   // The closed profile's records are gone: forward lands on home, not on an empty page.
   await page.evaluate(() => window.history.forward());
@@ -105,12 +109,12 @@ test('a reload or a typed address of the profile or the pager lands on home; fav
   await page.reload();
   await expect(homeScreen(page)).toBeVisible();
   await expect(profileScreen(page)).toHaveCount(0);
-  expect(path(page)).toBe('/');
+  await expectPath(page, '/');
 
   for (const typed of ['/profile', '/story', '/story?handOverId=hand-over-1', '/nowhere']) {
     await page.goto(`${appUrl()}${typed}`);
     await expect(homeScreen(page)).toBeVisible();
-    expect(path(page)).toBe('/');
+    await expectPath(page, '/');
   }
 
   await page.goto(`${appUrl()}/favorites`);
