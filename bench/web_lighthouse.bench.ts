@@ -21,6 +21,13 @@ import { exportRelayedWebBuild } from '../e2e/support/export_web';
 import { freePort, startLocalRelay } from '../scripts/local_stack';
 
 const ROUNDS = Number(process.argv[2] ?? 3);
+/** What Lighthouse clears for the page's origin before each run unless told otherwise. */
+const LIGHTHOUSE_CLEARED_STORAGE = [
+  'file_systems',
+  'shader_cache',
+  'service_workers',
+  'cache_storage',
+] as const;
 const REPORTS_DIR = process.argv[3];
 const PAGES = ['/', '/favorites'];
 
@@ -156,6 +163,10 @@ async function main() {
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+          // Every round is a first visit. Lighthouse keeps local storage and IndexedDB
+          // between runs by default: the app's launch count would grow round by round,
+          // and from the fifth launch the rating prompt would open over the page.
+          clearStorageTypes: [...LIGHTHOUSE_CLEARED_STORAGE, 'local_storage', 'indexeddb'],
         });
         if (!run) throw new Error(`Lighthouse gave no result for ${path}`);
         const lhr = run.lhr as unknown as Result;
