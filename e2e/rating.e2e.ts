@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appUrl, expect, test } from './support/fixtures';
+import { appUrl, expect, LONG, test } from './support/fixtures';
 
 const ratingTitle = (page: Page) => page.getByText('Enjoying Murvelo :)');
 
@@ -11,37 +11,38 @@ async function expectNoPrompt(page: Page) {
   await expect(ratingTitle(page)).toHaveCount(0);
 }
 
-test('the rating dialog comes in the fifth tab of the app, reloads do not count, and "MAYBE LATER" closes it', async ({
-  page,
-  context,
-}) => {
-  await page.goto(appUrl());
-  for (let load = 1; load <= 5; load++) {
+test(
+  'the rating dialog comes in the fifth tab of the app, reloads do not count, and "MAYBE LATER" closes it',
+  LONG,
+  async ({ page, context }) => {
+    await page.goto(appUrl());
+    for (let load = 1; load <= 5; load++) {
+      await expectNoPrompt(page);
+      await page.reload();
+    }
     await expectNoPrompt(page);
-    await page.reload();
-  }
-  await expectNoPrompt(page);
 
-  for (let tab = 2; tab <= 4; tab++) {
-    const next = await context.newPage();
-    await next.goto(appUrl());
-    await expectNoPrompt(next);
-    await next.close();
-  }
+    for (let tab = 2; tab <= 4; tab++) {
+      const next = await context.newPage();
+      await next.goto(appUrl());
+      await expectNoPrompt(next);
+      await next.close();
+    }
 
-  const fifth = await context.newPage();
-  await fifth.goto(appUrl());
-  await expect(ratingTitle(fifth)).toBeVisible();
-  await expect(
-    fifth.getByText('Your reviews keep our small team motivated to make Murvelo even better.'),
-  ).toBeVisible();
-  await fifth.waitForTimeout(700);
-  await fifth.screenshot({ path: 'test-results/rating-dialog.png' });
+    const fifth = await context.newPage();
+    await fifth.goto(appUrl());
+    await expect(ratingTitle(fifth)).toBeVisible();
+    await expect(
+      fifth.getByText('Your reviews keep our small team motivated to make Murvelo even better.'),
+    ).toBeVisible();
+    await fifth.waitForTimeout(700);
+    await fifth.screenshot({ path: 'test-results/rating-dialog.png' });
 
-  await fifth.getByText('MAYBE LATER').click();
-  await expect(ratingTitle(fifth)).toHaveCount(0);
+    await fifth.getByText('MAYBE LATER').click();
+    await expect(ratingTitle(fifth)).toHaveCount(0);
 
-  const sixth = await context.newPage();
-  await sixth.goto(appUrl());
-  await expectNoPrompt(sixth);
-});
+    const sixth = await context.newPage();
+    await sixth.goto(appUrl());
+    await expectNoPrompt(sixth);
+  },
+);

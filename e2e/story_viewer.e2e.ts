@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { type ReelItem, reelOf } from './support/demo_answers';
-import { appUrl, demoOrigin, expect, resetDemo, test } from './support/fixtures';
+import { appUrl, demoOrigin, expect, LONG, resetDemo, test } from './support/fixtures';
 import { lookUp } from './support/look_up';
 import { PAGER, shownMedia } from './support/pager_view';
 import { timedDrag, timedSwipe } from './support/pointer';
@@ -160,36 +160,38 @@ test('saving a photo and a video downloads each under its name, with the success
   );
 });
 
-test('swiping through all 64 items of daily.archive never keeps more than 3 video players', async ({
-  page,
-}) => {
-  test.setTimeout(180_000);
-  const reel = await reelOf('daily.archive');
-  expect(reel).toHaveLength(64);
-  await openReel(page, 'daily.archive', 0, reel.length);
-  await page.evaluate(() => {
-    const seen = { most: 0 };
-    (window as unknown as { videoPlayers: typeof seen }).videoPlayers = seen;
-    const count = () => {
-      seen.most = Math.max(seen.most, document.querySelectorAll('video').length);
-      requestAnimationFrame(count);
-    };
-    count();
-  });
-  const most = () =>
-    page.evaluate(
-      () => (window as unknown as { videoPlayers: { most: number } }).videoPlayers.most,
-    );
+test(
+  'swiping through all 64 items of daily.archive never keeps more than 3 video players',
+  LONG,
+  async ({ page }) => {
+    test.setTimeout(180_000);
+    const reel = await reelOf('daily.archive');
+    expect(reel).toHaveLength(64);
+    await openReel(page, 'daily.archive', 0, reel.length);
+    await page.evaluate(() => {
+      const seen = { most: 0 };
+      (window as unknown as { videoPlayers: typeof seen }).videoPlayers = seen;
+      const count = () => {
+        seen.most = Math.max(seen.most, document.querySelectorAll('video').length);
+        requestAnimationFrame(count);
+      };
+      count();
+    });
+    const most = () =>
+      page.evaluate(
+        () => (window as unknown as { videoPlayers: { most: number } }).videoPlayers.most,
+      );
 
-  for (let position = 1; position < reel.length; position++) {
-    await swipe(page, -1);
-    await expectShown(page, reel, position);
-  }
-  const seen = await most();
-  console.log(`most video players alive at once: ${seen}`);
-  expect(seen).toBeGreaterThan(0);
-  expect(seen).toBeLessThanOrEqual(3);
-});
+    for (let position = 1; position < reel.length; position++) {
+      await swipe(page, -1);
+      await expectShown(page, reel, position);
+    }
+    const seen = await most();
+    console.log(`most video players alive at once: ${seen}`);
+    expect(seen).toBeGreaterThan(0);
+    expect(seen).toBeLessThanOrEqual(3);
+  },
+);
 
 test('a fast downward drag closes the pager; a slow one does not', async ({ page }) => {
   const reel = await reelOf('lena.marlow');
@@ -211,14 +213,6 @@ test('a touch swipe pages as the mouse does', async ({ page }) => {
   const reel = await reelOf('lena.marlow');
   await openReel(page, 'lena.marlow', 3, reel.length);
   await expectShown(page, reel, 3);
-  const touch = await page.context().newCDPSession(page);
-  const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    touch.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 430 }],
-    });
-  await finger('touchStart', 330);
-  for (let step = 1; step <= 8; step++) await finger('touchMove', 330 - step * 30);
-  await finger('touchEnd', 90);
+  await timedSwipe(page, { y: 430, fromX: 330, toX: 90, steps: 8, stepMs: 16 }, 'touch');
   await expectShown(page, reel, 4);
 });

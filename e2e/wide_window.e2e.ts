@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { box } from './support/box';
-import { appUrl, expect, resetDemo, test } from './support/fixtures';
+import { appUrl, expect, LONG, resetDemo, test } from './support/fixtures';
 import { lookUp, openProfile, profileScreen } from './support/look_up';
 
 test.beforeEach(async () => {
@@ -37,55 +37,57 @@ for (const window of [
   test.describe(`a ${size} window`, () => {
     test.use({ viewport: window });
 
-    test("shows the app in a centred phone column, each screen in a phone's proportions", async ({
-      page,
-    }) => {
-      await page.goto(appUrl());
-      await expect(page.getByRole('heading', { level: 1, name: 'Murvelo' })).toBeVisible();
-      const column = await box(page.getByTestId('phone-column'));
-      // A story's 9:16, as high as the window, 480 wide at most.
-      expect(column.width).toBe(Math.min(480, Math.round((window.height * 9) / 16)));
-      expect(column.height).toBe(Math.min(window.height, Math.round((column.width * 16) / 9)));
-      expect(column.x + column.width / 2).toBe(window.width / 2);
-      expect(column.y + column.height / 2).toBe(window.height / 2);
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: `test-results/wide-${size}-home.png` });
-      await expectNoSeriousAxeViolations(page);
+    test(
+      "shows the app in a centred phone column, each screen in a phone's proportions",
+      LONG,
+      async ({ page }) => {
+        await page.goto(appUrl());
+        await expect(page.getByRole('heading', { level: 1, name: 'Murvelo' })).toBeVisible();
+        const column = await box(page.getByTestId('phone-column'));
+        // A story's 9:16, as high as the window, 480 wide at most.
+        expect(column.width).toBe(Math.min(480, Math.round((window.height * 9) / 16)));
+        expect(column.height).toBe(Math.min(window.height, Math.round((column.width * 16) / 9)));
+        expect(column.x + column.width / 2).toBe(window.width / 2);
+        expect(column.y + column.height / 2).toBe(window.height / 2);
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: `test-results/wide-${size}-home.png` });
+        await expectNoSeriousAxeViolations(page);
 
-      await openProfile(page, 'lena.marlow');
-      const tiles = page.getByRole('button', { name: /^Story \d+ of \d+/ });
-      await expect(tiles).toHaveCount(6);
-      await page.waitForTimeout(800);
-      const tile = await box(tiles.first());
-      // Two tiles side by side in the column, as on a phone, each taller than wide.
-      expect(tile.width).toBeCloseTo(column.width / 2, 0);
-      expect(tile.height).toBeGreaterThan(tile.width);
-      expect(tile.x).toBeGreaterThanOrEqual(column.x);
-      await page.screenshot({ path: `test-results/wide-${size}-profile.png` });
-      await expectNoSeriousAxeViolations(page);
+        await openProfile(page, 'lena.marlow');
+        const tiles = page.getByRole('button', { name: /^Story \d+ of \d+/ });
+        await expect(tiles).toHaveCount(6);
+        await page.waitForTimeout(800);
+        const tile = await box(tiles.first());
+        // Two tiles side by side in the column, as on a phone, each taller than wide.
+        expect(tile.width).toBeCloseTo(column.width / 2, 0);
+        expect(tile.height).toBeGreaterThan(tile.width);
+        expect(tile.x).toBeGreaterThanOrEqual(column.x);
+        await page.screenshot({ path: `test-results/wide-${size}-profile.png` });
+        await expectNoSeriousAxeViolations(page);
 
-      await tiles.first().click();
-      const pager = page.getByRole('main', { name: 'Stories' });
-      await expect(pager).toBeVisible();
-      await page.waitForTimeout(800);
-      expect(await box(pager)).toEqual(column);
-      // The column keeps a story's proportions, so the photo, stretched to its page,
-      // shows undistorted.
-      const photo = await shownAspects(page, 'img');
-      expect(Math.abs(photo.shown / photo.own - 1)).toBeLessThanOrEqual(0.01);
-      await page.screenshot({ path: `test-results/wide-${size}-pager.png` });
-      await expectNoSeriousAxeViolations(page);
+        await tiles.first().click();
+        const pager = page.getByRole('main', { name: 'Stories' });
+        await expect(pager).toBeVisible();
+        await page.waitForTimeout(800);
+        expect(await box(pager)).toEqual(column);
+        // The column keeps a story's proportions, so the photo, stretched to its page,
+        // shows undistorted.
+        const photo = await shownAspects(page, 'img');
+        expect(Math.abs(photo.shown / photo.own - 1)).toBeLessThanOrEqual(0.01);
+        await page.screenshot({ path: `test-results/wide-${size}-pager.png` });
+        await expectNoSeriousAxeViolations(page);
 
-      // A video page frames its story as the photo page does.
-      await page.keyboard.press('Escape');
-      await expect(pager).toHaveCount(0);
-      await page.getByRole('button', { name: /^Story 2 of \d+, video/ }).click();
-      await expect(pager).toBeVisible();
-      await page.waitForTimeout(800);
-      const video = await shownAspects(page, 'video');
-      expect(Math.abs(video.shown / video.own - 1)).toBeLessThanOrEqual(0.01);
-      await page.screenshot({ path: `test-results/wide-${size}-video-page.png` });
-    });
+        // A video page frames its story as the photo page does.
+        await page.keyboard.press('Escape');
+        await expect(pager).toHaveCount(0);
+        await page.getByRole('button', { name: /^Story 2 of \d+, video/ }).click();
+        await expect(pager).toBeVisible();
+        await page.waitForTimeout(800);
+        const video = await shownAspects(page, 'video');
+        expect(Math.abs(video.shown / video.own - 1)).toBeLessThanOrEqual(0.01);
+        await page.screenshot({ path: `test-results/wide-${size}-video-page.png` });
+      },
+    );
 
     test('keeps the favourites and their dialog inside the column', async ({ page }) => {
       await page.goto(appUrl());

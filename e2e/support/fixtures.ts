@@ -72,6 +72,12 @@ export const test = base.extend<{ standIn: DemoServer; watch: Watch }>({
 
 export { expect };
 
+/**
+ * Marks a test that takes several times as long as most: the browser tests start those
+ * first (playwright.config.ts), so that none of them is left running alone at the end.
+ */
+export const LONG = { tag: '@long' };
+
 export const appUrl = () => process.env.E2E_APP_URL ?? '';
 /** The origin of the running test's own stand-in service. */
 export function demoOrigin(): string {
