@@ -8,12 +8,13 @@ const start = () => (require('./src/start') as typeof Start).start();
 /**
  * In the browser the app's modules are set up over several tasks, none of which
  * holds the page long: each step sets up a part that the next one imports, the
- * navigation's core, the stack, then the home screen, and the last starts the app.
- * A module is set up once, the first time it is required, so every later step
- * finds the earlier parts ready.
+ * navigation's core, the stack's header and screen parts, the stack, then the
+ * home screen, and the last starts the app. A module is set up once, the first
+ * time it is required, so every later step finds the earlier parts ready.
  */
 const WEB_START_STEPS = [
   () => require('./src/navigation/root_navigation'),
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
   () => require('./src/screens/home/home'),
   start,
