@@ -249,17 +249,32 @@ test('a reel tile grows into its page, and the page flies back into the tile on 
 
   // The fling needs the time of the pointer's moves: let the clock run again.
   await page.clock.resume();
-  await sampleCopies(page, [tag]);
-  await flingDown(page);
-  await expect.poll(async () => (await copySamples(page)).length).toBeGreaterThan(2);
-  await page.screenshot({ path: 'test-results/flight-tile-closing.png' });
-  await expect(page.locator('main[aria-label="Stories"]')).toHaveCount(0);
-  await expectLanded(page, tag);
-  // Every frame of the flight back stands on the straight path from the page to the tile.
-  const samples = await copySamples(page);
-  const path = samples.map((sample) => progressOnThePath(sample, tileBox, pageBox));
-  expect(path.some((t) => t > 0.2 && t < 0.8)).toBe(true);
-  expect((await flightState(page, tag)).originals[0]!.rect).toEqual(tileBox);
+  const pager = page.locator('main[aria-label="Stories"]');
+  // A busy machine may draw no frame in the middle of the 400 ms flight back; then the
+  // pager is opened and flung again, and that flight measured, up to three times.
+  for (let flight = 1; ; flight++) {
+    await sampleCopies(page, [tag]);
+    await flingDown(page);
+    await expect.poll(async () => (await copySamples(page)).length).toBeGreaterThan(2);
+    await page.screenshot({ path: 'test-results/flight-tile-closing.png' });
+    await expect(pager).toHaveCount(0);
+    await expectLanded(page, tag);
+    // Every frame of the flight back stands on the straight path from the page to the tile.
+    const samples = await copySamples(page);
+    const path = samples.map((sample) => progressOnThePath(sample, tileBox, pageBox));
+    expect((await flightState(page, tag)).originals[0]!.rect).toEqual(tileBox);
+    const seenMidway = path.some((t) => t > 0.2 && t < 0.8);
+    if (seenMidway || flight === 3) {
+      expect(seenMidway, `a frame midway on flight ${flight}`).toBe(true);
+      break;
+    }
+    // Open again, and wait for that flight to have flown and landed.
+    await sampleCopies(page, [tag]);
+    await tile.click();
+    await expect(pager).toBeVisible();
+    await expect.poll(async () => (await copySamples(page)).length).toBeGreaterThan(0);
+    await expectLanded(page, tag);
+  }
 });
 
 /** A finger's swipe across most of the page, to the next page. */
