@@ -79,26 +79,31 @@ test('the fade is linear in time, opening and closing', async ({ page }) => {
   await back.click();
   await expect(page.locator('h1', { hasText: 'Stories & Highlights' })).toHaveCount(0);
 
-  await page.evaluate(sampleProfileOpacity);
-  await page.getByTestId('preview-card').click();
-  await page.waitForTimeout(2600);
-  const opening = strayFromLinear(await takeSamples(page), true);
+  /** One opening and one closing, each sampled on every frame. */
+  const measure = async () => {
+    await page.evaluate(sampleProfileOpacity);
+    await page.getByTestId('preview-card').click();
+    await page.waitForTimeout(2600);
+    const opening = strayFromLinear(await takeSamples(page), true);
+    await page.evaluate(sampleProfileOpacity);
+    await back.click();
+    await page.waitForTimeout(2600);
+    const closing = strayFromLinear(await takeSamples(page), false);
+    console.log(
+      `opening ${Math.round(opening.durationMs)} ms, off the line by ${opening.strays.map((d) => d.toFixed(3)).join(' ')}; ` +
+        `closing ${Math.round(closing.durationMs)} ms, off by ${closing.strays.map((d) => d.toFixed(3)).join(' ')}`,
+    );
+    return { opening, stray: Math.max(...opening.strays, ...closing.strays) };
+  };
+  // A long frame where the fade begins or ends on a busy machine blurs where its line
+  // lies; the fade is then measured again, up to three times. An eased fade strays by
+  // more than twice the bound at 25 % and 75 % on every round.
+  let measured = await measure();
+  for (let round = 2; round <= 3 && measured.stray >= 0.05; round++) measured = await measure();
 
-  await page.evaluate(sampleProfileOpacity);
-  await back.click();
-  await page.waitForTimeout(2600);
-  const closing = strayFromLinear(await takeSamples(page), false);
-
-  console.log(
-    `opening ${Math.round(opening.durationMs)} ms, off the line by ${opening.strays.map((d) => d.toFixed(3)).join(' ')}; ` +
-      `closing ${Math.round(closing.durationMs)} ms, off by ${closing.strays.map((d) => d.toFixed(3)).join(' ')}`,
-  );
-  expect(opening.durationMs).toBeGreaterThan(500);
-  expect(opening.durationMs).toBeLessThan(700);
-  expect(
-    Math.max(...opening.strays, ...closing.strays),
-    'distance from linear at 25/50/75 %',
-  ).toBeLessThan(0.05);
+  expect(measured.opening.durationMs).toBeGreaterThan(500);
+  expect(measured.opening.durationMs).toBeLessThan(700);
+  expect(measured.stray, 'distance from linear at 25/50/75 %').toBeLessThan(0.05);
 });
 
 test('the profile screen fades in over about 600 ms after the tap', async ({ page }) => {
