@@ -30,16 +30,7 @@ export class JsonNumber {
    * holds exactly, are added up here instead of parsed as a number.
    */
   get integerValue(): number {
-    const t = this.text;
-    const negative = t.charCodeAt(0) === 0x2d;
-    if (t.length > 15 + (negative ? 1 : 0)) return this.isInteger ? Number(t) : NaN;
-    let n = 0;
-    for (let i = negative ? 1 : 0; i < t.length; i++) {
-      const digit = t.charCodeAt(i) - 0x30;
-      if (!(digit >= 0 && digit <= 9)) return NaN;
-      n = n * 10 + digit;
-    }
-    return negative ? -n : n;
+    return integerValueOf(this.text, 0, this.text.length);
   }
 
   toString(): string {
@@ -60,6 +51,23 @@ export class JsonNumber {
 }
 
 const NUMBER_FORM = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?$/;
+
+/** `integerValue` of the valid JSON number written at [start, end) of `text`. */
+function integerValueOf(text: string, start: number, end: number): number {
+  const negative = text.charCodeAt(start) === 0x2d;
+  const first = negative ? start + 1 : start;
+  if (end - first > 15) {
+    const number = new JsonNumber(text.slice(start, end));
+    return number.isInteger ? number.toNumber() : NaN;
+  }
+  let n = 0;
+  for (let i = first; i < end; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (!(digit >= 0 && digit <= 9)) return NaN;
+    n = n * 10 + digit;
+  }
+  return negative ? -n : n;
+}
 
 export type JsonObject = Map<string, JsonValue>;
 export type JsonArray = JsonValue[];
@@ -293,6 +301,8 @@ type Member = {
   quoted: string | null;
   /** The member that came next the last time: an answer's keys keep their order. */
   next: Member | null;
+  /** For a member read by a form of its own, that form's index, kept at its first reading. */
+  formIndex: ShapeIndex | null;
 };
 
 /** The members of a shape: by key, by the length of their key, and the one that came first last time. */
@@ -300,6 +310,8 @@ type ShapeIndex = {
   byKey: Map<string, Member>;
   byLength: (Member[] | undefined)[];
   first: Member | null;
+  /** For a form, the fields it requires, by name; kept at its first reading. */
+  required: string[] | null;
 };
 
 const shapeIndexes = new WeakMap<ReadonlyMap<string, Member['inner']>, ShapeIndex>();
@@ -307,13 +319,13 @@ const shapeIndexes = new WeakMap<ReadonlyMap<string, Member['inner']>, ShapeInde
 function indexOf(shape: ReadonlyMap<string, Member['inner']>): ShapeIndex {
   let index = shapeIndexes.get(shape);
   if (index === undefined) {
-    index = { byKey: new Map(), byLength: [], first: null };
+    index = { byKey: new Map(), byLength: [], first: null, required: null };
     for (const [key, inner] of shape) {
       // eslint-disable-next-line no-control-regex -- such a key is always written with escapes
       const quoted = /["\\\u0000-\u001f]/.test(key) ? null : `${key}"`;
       // The empty key's first character is its closing quote.
       const first = `${key}"`.charCodeAt(0);
-      const member: Member = { key, inner, first, quoted, next: null };
+      const member: Member = { key, inner, first, quoted, next: null, formIndex: null };
       index.byKey.set(key, member);
       (index.byLength[key.length] ??= []).push(member);
     }
@@ -403,9 +415,6 @@ export const NOT_OF_FORM: unique symbol = Symbol('not of the form');
 // Thrown from deep in a typed reading, caught at its top.
 const notOfForm = new Error('not of the form');
 
-// The fields that a form requires, by form.
-const requiredNames = new WeakMap<ObjectForm, string[]>();
-
 /**
  * Reads a JSON text whose top is an object straight into what `form` builds,
  * with no tree between: a record reader's fast way. Fails with a
@@ -418,7 +427,7 @@ export function parseWithForm(text: string, form: ObjectForm): unknown {
   try {
     if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
     if (src.charCodeAt(pos) !== 0x7b) return NOT_OF_FORM;
-    const value = readFormObject(form);
+    const value = readFormObject(form, indexOf(form.fields));
     if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
     if (pos < src.length) fail();
     return value;
@@ -431,10 +440,9 @@ export function parseWithForm(text: string, form: ObjectForm): unknown {
   }
 }
 
-function readFormObject(form: ObjectForm): unknown {
+function readFormObject(form: ObjectForm, index: ShapeIndex): unknown {
   const values: Record<string, unknown> = {};
   if (!openObject()) {
-    const index = indexOf(form.fields);
     let previous: Member | null = null;
     do {
       if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
@@ -451,21 +459,21 @@ function readFormObject(form: ObjectForm): unknown {
       else previous.next = member;
       previous = member;
       const field = member.inner as FieldForm;
-      values[field.name] = readField(field);
+      values[field.name] = readField(field, member);
     } while (!endOfMember(0x7d));
   }
-  let required = requiredNames.get(form);
-  if (required === undefined) {
-    required = [...form.fields.values()].filter((f) => f.need === 'required').map((f) => f.name);
-    requiredNames.set(form, required);
-  }
+  const required = (index.required ??= requiredFields(form));
   for (let i = 0; i < required.length; i++) {
     if (values[required[i]!] === undefined) throw notOfForm;
   }
   return form.build(values);
 }
 
-function readField(field: FieldForm): unknown {
+function requiredFields(form: ObjectForm): string[] {
+  return [...form.fields.values()].filter((f) => f.need === 'required').map((f) => f.name);
+}
+
+function readField(field: FieldForm, member: Member): unknown {
   if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
   const c = src.charCodeAt(pos);
   if (c === 0x6e) {
@@ -493,9 +501,10 @@ function readField(field: FieldForm): unknown {
     case 'any':
       return parseValue();
   }
+  const index = (member.formIndex ??= indexOf(kind.fields));
   if (!field.list) {
     if (c !== 0x7b) throw notOfForm;
-    return readFormObject(kind);
+    return readFormObject(kind, index);
   }
   if (c !== 0x5b) throw notOfForm;
   const list: unknown[] = [];
@@ -503,7 +512,7 @@ function readField(field: FieldForm): unknown {
   do {
     if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
     if (src.charCodeAt(pos) !== 0x7b) throw notOfForm;
-    list.push(readFormObject(kind));
+    list.push(readFormObject(kind, index));
   } while (!endOfMember(0x5d));
   return list;
 }
@@ -513,7 +522,7 @@ function readInteger(c: number): number {
   if (!(c === 0x2d || (c >= 0x30 && c <= 0x39))) throw notOfForm;
   const start = pos;
   scanNumber();
-  const value = new JsonNumber(src.slice(start, pos)).integerValue;
+  const value = integerValueOf(src, start, pos);
   if (!Number.isSafeInteger(value)) throw notOfForm;
   return value === 0 ? 0 : value;
 }
