@@ -321,6 +321,54 @@ describe('parseJson with a shape', () => {
     );
   });
 
+  it('reads strings with escapes of any length and number as JSON.parse does, kept or skipped', () => {
+    const piece = fc.oneof(
+      fc.constantFrom('\\"', '\\\\', '\\/', '\\n', '\\u00e9', '\\ud83c\\udf0a', '\\u0026'),
+      fc.string({ unit: fc.constantFrom('a', 'é', '/', ' '), maxLength: 30 }),
+    );
+    const string = fc.array(piece, { maxLength: 12 }).map((pieces) => `"${pieces.join('')}"`);
+    // Nothing, or a fault put somewhere inside the string.
+    const fault = fc.tuple(fc.constantFrom('', '\\x', '\\u12', '\u0001', '\\'), fc.nat());
+    const member = fc.tuple(fc.constantFrom('keep', 'drop'), string, fault);
+    const text = fc.array(member, { maxLength: 5 }).map(
+      (members) =>
+        `{${members
+          .map(([key, value, [broken, at]]) => {
+            const i = 1 + (at % (value.length - 1));
+            return `"${key}":${value.slice(0, i)}${broken}${value.slice(i)}`;
+          })
+          .join(',')}}`,
+    );
+    const keepOnly = jsonShape({ keep: true });
+    const outcome = (read: () => JsonValue) => {
+      try {
+        return toPlain(read());
+      } catch (error) {
+        return String(error);
+      }
+    };
+    fc.assert(
+      fc.property(text, (text) => {
+        const full = outcome(() => parseJson(text));
+        let expected: unknown;
+        try {
+          expected = JSON.parse(text);
+        } catch {
+          expect(full).toEqual(expect.stringMatching(/^SyntaxError/));
+          // What it skips fails at the same place as what it reads.
+          expect(outcome(() => parseJson(text, keepOnly))).toBe(full);
+          return;
+        }
+        expect(full).toStrictEqual(expected);
+        const keep = (expected as Record<string, unknown>).keep;
+        expect(outcome(() => parseJson(text, keepOnly))).toStrictEqual(
+          keep === undefined ? {} : { keep },
+        );
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   it('keeps the empty key', () => {
     const empty = jsonShape({ '': true, a: true });
     expect(parseJson('{"":1,"b":2,"a":3}', empty)).toStrictEqual(parseJson('{"":1,"a":3}'));

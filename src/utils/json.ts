@@ -96,9 +96,12 @@ const MAX_DEPTH = 512;
 let src = '';
 let pos = 0;
 let depth = 0;
+// Past every place in a text, and a small integer as every place is: the
+// engine keeps them all in one representation.
+const NONE = 0x3fffffff;
 // Where the next backslash and the next raw control character stand, at or
-// after the last place each was looked for; Infinity where a search found
-// none up to its horizon. Searches only move forward.
+// after the last place each was looked for; NONE where a search found none
+// up to its horizon. Searches only move forward.
 let nextBackslash = -1;
 let backslashHorizon = 0;
 let nextControl = -1;
@@ -206,7 +209,7 @@ function skipValue(): void {
   const c = src.charCodeAt(pos);
   switch (c) {
     case 0x22:
-      pos = stringEnd() + 1;
+      pos = stringEnd(false) + 1;
       return;
     case 0x7b:
       skipObject();
@@ -345,7 +348,7 @@ function memberAt(index: ShapeIndex, guess: Member | null): Member | undefined {
     pos = start + guess.quoted.length;
     return guess;
   }
-  const end = stringEnd();
+  const end = stringEnd(true);
   pos = end + 1;
   if (end === escapedEnd) return index.byKey.get(escapedContent);
   const candidates = index.byLength[end - start];
@@ -532,7 +535,7 @@ function skipObject(): void {
   do {
     if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
     if (src.charCodeAt(pos) !== 0x22) fail();
-    pos = stringEnd() + 1;
+    pos = stringEnd(false) + 1;
     if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
     if (src.charCodeAt(pos) !== 0x3a) fail();
     pos++;
@@ -569,37 +572,43 @@ function skipArray(): void {
 
 function parseString(): string {
   const start = pos + 1;
-  const end = stringEnd();
+  const end = stringEnd(true);
   pos = end + 1;
   return end === escapedEnd ? escapedContent : src.slice(start, end);
 }
 
 /**
  * Checks the string that starts at `pos` and returns the index of its closing
- * quote. Most strings hold neither escapes nor raw control characters: the
+ * quote; with `decode`, the content of one holding escapes is kept for the
+ * caller. Most strings hold neither escapes nor raw control characters: the
  * closing quote is found natively, and the remembered places of the next
  * backslash and the next control character tell whether a closer look is
  * needed.
  */
-function stringEnd(): number {
+function stringEnd(decode: boolean): number {
   const start = pos + 1;
   const end = src.indexOf('"', start);
   if (end < 0) {
     pos = src.length;
     fail();
   }
-  if (nextBackslash < start || (nextBackslash === Infinity && backslashHorizon < end)) {
+  if (nextBackslash < start || (nextBackslash === NONE && backslashHorizon < end)) {
     findBackslash(start, end);
   }
-  if (nextBackslash < end) return escapedStringEnd(start, end);
-  if (nextControl < start || (nextControl === Infinity && controlHorizon < end)) {
-    findControl(start, end);
+  if (nextBackslash < end) return escapedStringEnd(start, end, decode);
+  failAtControl(start, end);
+  return end;
+}
+
+/** Fails at the first raw control character in [from, to), if there is one. */
+function failAtControl(from: number, to: number): void {
+  if (nextControl < from || (nextControl === NONE && controlHorizon < to)) {
+    findControl(from, to);
   }
-  if (nextControl < end) {
+  if (nextControl < to) {
     pos = nextControl;
     fail();
   }
-  return end;
 }
 
 /**
@@ -616,9 +625,15 @@ function horizon(from: number, end: number): number {
 function findBackslash(start: number, end: number): void {
   const from = Math.max(start, backslashHorizon);
   const to = horizon(from, end);
+  // A search to the end of the text needs no window cut from it.
+  const at = to === src.length ? src.indexOf('\\', from) : windowIndexOf(from, to);
+  nextBackslash = at < 0 ? NONE : at;
+  backslashHorizon = at < 0 ? to : at + 1;
+}
+
+function windowIndexOf(from: number, to: number): number {
   const at = src.slice(from, to).indexOf('\\');
-  nextBackslash = at < 0 ? Infinity : from + at;
-  backslashHorizon = at < 0 ? to : from + at + 1;
+  return at < 0 ? at : from + at;
 }
 
 // What a string may hold raw: a greedy run of it is the fastest scan the regex
@@ -629,74 +644,140 @@ const NO_CONTROL = /[^\u0000-\u001f]*/y;
 function findControl(start: number, end: number): void {
   const from = Math.max(start, controlHorizon);
   const to = horizon(from, end);
-  const window = src.slice(from, to);
-  NO_CONTROL.lastIndex = 0;
-  NO_CONTROL.test(window);
-  const at = NO_CONTROL.lastIndex;
-  nextControl = at < window.length ? from + at : Infinity;
-  controlHorizon = at < window.length ? from + at + 1 : to;
+  let at: number;
+  if (to === src.length) {
+    NO_CONTROL.lastIndex = from;
+    NO_CONTROL.test(src);
+    at = NO_CONTROL.lastIndex;
+  } else {
+    NO_CONTROL.lastIndex = 0;
+    NO_CONTROL.test(src.slice(from, to));
+    at = from + NO_CONTROL.lastIndex;
+  }
+  nextControl = at < to ? at : NONE;
+  controlHorizon = at < to ? at + 1 : to;
+}
+
+// A string to keep this long or longer, holding escapes, is checked and
+// decoded natively, as a JSON text of its own: faster than by slices, except
+// where it holds few escapes. A string to skip is checked here, escape by
+// escape, up to this many escapes.
+const LONG = 24;
+const ESCAPES_CHECKED_HERE = 3;
+
+/**
+ * The closing quote of a string whose first backslash comes before `quote`,
+ * the first quote after `start`; fails at the string's first fault, in the
+ * order of the text. It goes from escape to escape, each found natively (or
+ * in place, in a run like "\\/\\/"), and takes the runs between them as
+ * slices; with `decode`, the content is kept for the caller. A long string
+ * with many escapes is left to the native reader.
+ */
+function escapedStringEnd(start: number, quote: number, decode: boolean): number {
+  if (decode && quote - start >= LONG) {
+    return nativelyDecodedStringEnd(start, quote, decode);
+  }
+  let content = '';
+  let escapes = 0;
+  let run = start;
+  let i = nextBackslash;
+  for (;;) {
+    // [run, i) holds no quote and no backslash; a backslash stands at i.
+    if (i > run) {
+      failAtControl(run, i);
+      if (decode) content += src.slice(run, i);
+    }
+    // Its length so far: the quote found first may be one of its escapes.
+    if (escapes >= ESCAPES_CHECKED_HERE && Math.max(quote, i) - start >= LONG) {
+      return nativelyDecodedStringEnd(start, quote, decode);
+    }
+    const e = src.charCodeAt(i + 1);
+    if (e === 0x75) {
+      const code = hexCode(i + 2);
+      if (decode) content += String.fromCharCode(code);
+      i += 6;
+    } else {
+      const decoded = ESCAPES[e];
+      if (decoded === undefined) {
+        pos = i + 1;
+        fail();
+      }
+      if (decode) content += decoded;
+      i += 2;
+    }
+    escapes++;
+    run = i;
+    if (src.charCodeAt(i) === 0x5c) continue;
+    // The quote was escaped: the string ends at a later one, or runs to the end of the text.
+    if (quote < i) {
+      quote = src.indexOf('"', i);
+      if (quote < 0) quote = src.length;
+    }
+    if (nextBackslash < i || (nextBackslash === NONE && backslashHorizon < quote)) {
+      findBackslash(i, quote);
+    }
+    if (nextBackslash < quote) {
+      i = nextBackslash;
+      continue;
+    }
+    failAtControl(run, quote);
+    if (quote === src.length) {
+      pos = quote;
+      fail();
+    }
+    if (decode) {
+      escapedContent = content + src.slice(run, quote);
+      escapedEnd = quote;
+    }
+    return quote;
+  }
 }
 
 /**
- * The closing quote of a string holding escapes; its decoded content is kept
- * for the caller. A long one is checked and decoded natively, as a JSON text
- * of its own (escapes come close together in URLs with "\/" and "\u0026"); a
- * short one costs less read here. Its end is found by hopping over escaped
- * quotes; a string with many of them is checked from its start instead, so
- * that a fault early in a long run of them is not found only after the run.
+ * The end of a string to keep that holds many escapes, found by hopping over
+ * escaped quotes; it is checked and decoded natively. A fault, or a long run
+ * of escaped quotes, has it checked from its start instead, which fails at
+ * the first fault rather than past the run.
  */
-function escapedStringEnd(start: number, quote: number): number {
+function nativelyDecodedStringEnd(start: number, quote: number, decode: boolean): number {
   let end = quote;
-  for (let hops = 0; isEscaped(end); hops++) {
-    end = hops < 8 ? src.indexOf('"', end + 1) : checkedStringEnd(start);
-    if (end < 0) checkedStringEnd(start);
+  for (let hops = 0; end >= 0 && isEscaped(end); hops++) {
+    end = hops < 8 ? src.indexOf('"', end + 1) : -1;
   }
-  if (end - start < 24) escapedContent = decodeShort(start, end);
-  else {
+  if (end >= 0) {
     try {
-      escapedContent = JSON.parse(src.slice(start - 1, end + 1)) as string;
+      const content = JSON.parse(src.slice(start - 1, end + 1)) as string;
+      if (decode) {
+        escapedContent = content;
+        escapedEnd = end;
+      }
+      nextBackslash = -1;
+      return end;
     } catch {
-      // Fails where the string goes wrong.
-      escapedContent = decodeShort(start, end);
+      // Checked below, to fail where the string goes wrong.
     }
   }
-  // Looked for again from the next string on.
+  end = checkedStringEnd(start);
   nextBackslash = -1;
-  escapedEnd = end;
+  if (decode) {
+    escapedContent = JSON.parse(src.slice(start - 1, end + 1)) as string;
+    escapedEnd = end;
+  }
   return end;
 }
 
-/** The content of a short string with escapes, checked as it is decoded. */
-function decodeShort(start: number, end: number): string {
-  let out = '';
-  let run = start;
-  for (let i = start; i < end;) {
-    const c = src.charCodeAt(i);
-    if (c === 0x5c) {
-      out += src.slice(run, i);
-      const e = src.charCodeAt(i + 1);
-      if (e === 0x75) {
-        let code = 0;
-        for (let k = 2; k < 6; k++) {
-          const h = hexValue(src.charCodeAt(i + k));
-          if (h < 0) checkedStringEnd(start);
-          code = code * 16 + h;
-        }
-        out += String.fromCharCode(code);
-        i += 6;
-      } else {
-        const decoded = ESCAPES[e];
-        if (decoded === undefined) checkedStringEnd(start);
-        out += decoded;
-        i += 2;
-      }
-      run = i;
-    } else {
-      if (c < 0x20) checkedStringEnd(start);
-      i++;
+/** The code of the four hex digits at `at`; fails at the first that is not one. */
+function hexCode(at: number): number {
+  let code = 0;
+  for (let k = 0; k < 4; k++) {
+    const h = hexValue(src.charCodeAt(at + k));
+    if (h < 0) {
+      pos = at + k;
+      fail();
     }
+    code = code * 16 + h;
   }
-  return out + src.slice(run, end);
+  return code;
 }
 
 /** Whether the quote at `quote` follows an odd number of backslashes, which escape it. */
