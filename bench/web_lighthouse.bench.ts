@@ -13,6 +13,7 @@
  * as JSON (long tasks, script boot-up, unused code), to find where the time goes.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { startDemoServer } from '../demo/server';
@@ -39,6 +40,8 @@ type Figure = {
   /** Whether the goal is a floor (scores) or a ceiling (times, shifts). */
   atLeast: boolean;
   format: (value: number) => string;
+  /** Whether each round's figure is printed too: those that vary most from round to round. */
+  showRounds?: boolean;
 };
 
 type Result = {
@@ -53,7 +56,14 @@ const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const millis = (value: number) => `${Math.round(value)} ms`;
 
 const FIGURES: Figure[] = [
-  { label: 'performance', read: score('performance'), goal: 95, atLeast: true, format: whole },
+  {
+    label: 'performance',
+    read: score('performance'),
+    goal: 95,
+    atLeast: true,
+    format: whole,
+    showRounds: true,
+  },
   { label: 'accessibility', read: score('accessibility'), goal: 100, atLeast: true, format: whole },
   {
     label: 'best practices',
@@ -70,7 +80,14 @@ const FIGURES: Figure[] = [
     atLeast: false,
     format: seconds,
   },
-  { label: 'TBT', read: audit('total-blocking-time'), goal: 150, atLeast: false, format: millis },
+  {
+    label: 'TBT',
+    read: audit('total-blocking-time'),
+    goal: 150,
+    atLeast: false,
+    format: millis,
+    showRounds: true,
+  },
   {
     label: 'CLS',
     read: audit('cumulative-layout-shift'),
@@ -153,6 +170,9 @@ async function main() {
       '--disable-quic',
     ],
   });
+  // Lighthouse simulates a slow phone from the main thread's times as observed here:
+  // a busy machine reads slower, so the load is printed beside the figures.
+  const loadAtStart = loadavg()[0]!;
   try {
     const results = new Map<string, Result[]>();
     for (let round = 0; round < ROUNDS; round++) {
@@ -186,6 +206,9 @@ async function main() {
     console.log(
       `Lighthouse ${(results.get('/')?.[0] as { lighthouseVersion?: string } | undefined)?.lighthouseVersion ?? ''}, mobile preset, ${ROUNDS} round(s), median, relay-served build at ${origin}`,
     );
+    console.log(
+      `  machine load (1-minute average) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0]!.toFixed(1)} at the end`,
+    );
     for (const path of PAGES) {
       const lhrs = results.get(path) ?? [];
       console.log(`  ${path}`);
@@ -196,7 +219,12 @@ async function main() {
           : `  goal ${figure.atLeast ? '>=' : '<='} ${figure.format(figure.goal)}  ${
               (figure.atLeast ? value >= figure.goal : value <= figure.goal) ? 'met' : 'MISSED'
             }`;
-        console.log(`    ${figure.label.padEnd(15)} ${figure.format(value).padStart(9)}${goal}`);
+        const rounds = figure.showRounds
+          ? `  (rounds: ${lhrs.map((lhr) => figure.format(figure.read(lhr))).join(', ')})`
+          : '';
+        console.log(
+          `    ${figure.label.padEnd(15)} ${figure.format(value).padStart(9)}${goal}${rounds}`,
+        );
       }
     }
   } finally {
