@@ -44,6 +44,12 @@ describe('a stage of the test run', () => {
     expect(report).toContain('ended with exit code 3');
   });
 
+  it('fails, and says why, when the stage cannot start', async () => {
+    const result = await runStage(stage('passes'), join(project, 'missing'));
+    expect(result.passed).toBe(false);
+    expect(stageReport(result)).toContain('ENOENT');
+  });
+
   it('shows a passing stage in full when it printed what it should not', async () => {
     const report = stageReport(
       await runStage(stage('passes', { unexpected: /checking/ }), project),

@@ -56,8 +56,15 @@ export function runStage(stage: Stage, cwd = process.cwd()): Promise<StageResult
   return new Promise((resolve) => {
     let ending = '';
     let passed = false;
+    const finish = () => {
+      if (!running.delete(child)) return;
+      const output = Buffer.concat(chunks).toString('utf8') + ending;
+      resolve({ stage, passed, output, ms: Date.now() - started });
+    };
+    // npm could not be started: there is no exit to wait for.
     child.on('error', (error) => {
       ending = `\n${String(error)}\n`;
+      finish();
     });
     child.on('exit', (code, signal) => {
       passed = code === 0;
@@ -67,11 +74,7 @@ export function runStage(stage: Stage, cwd = process.cwd()): Promise<StageResult
       signalGroup(child, 'SIGTERM');
     });
     // Closes once the stage has ended and its output is all read.
-    child.on('close', () => {
-      running.delete(child);
-      const output = Buffer.concat(chunks).toString('utf8') + ending;
-      resolve({ stage, passed, output, ms: Date.now() - started });
-    });
+    child.on('close', finish);
   });
 }
 
