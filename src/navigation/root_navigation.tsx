@@ -64,7 +64,10 @@ export function RootNavigation({
       documentTitle={{ formatter: documentTitle }}
       onReady={() => {
         observer.didChange(navigation.getRootState());
-        if (landingScreen() === 'Favorite') navigation.navigate('Favorite', { favoriteNames: [] });
+        // In a task of its own: the first render's effects, which call this, already
+        // make a long task of the page's start.
+        if (landingScreen() === 'Favorite')
+          setTimeout(() => navigation.navigate('Favorite', { favoriteNames: [] }), 0);
         if (incomingLinks) {
           stopLinks.current ??= openIncomingLinks(
             incomingLinks.appLinks,
