@@ -99,8 +99,16 @@ test('a photo page shows the picture the tile loaded at once, even with the netw
     })
     .toBeGreaterThan(0);
   await expect.poll(() => shownFile(page), { timeout: 1500 }).toBe(file);
-  const box = (await cached.boundingBox())!;
-  expect([box.x, box.width]).toEqual([0, page.viewportSize()!.width]);
+  // Filling the page once the opening flight has landed (its last frame may still be drawing).
+  await expect
+    .poll(
+      async () => {
+        const box = await cached.boundingBox();
+        return box && [box.x, box.width];
+      },
+      { timeout: 1500 },
+    )
+    .toEqual([0, page.viewportSize()!.width]);
   await page.waitForTimeout(400);
   await expect(page.getByRole('progressbar', { name: 'Loading the photo' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/photo-page-cached-while-slow.png' });
