@@ -11,6 +11,7 @@
  */
 const { Buffer } = require('node:buffer');
 const { createHash } = require('node:crypto');
+const { join } = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { register } = require('tsx/cjs/api');
@@ -49,6 +50,24 @@ function compileHintFirst({ graph, premodules }) {
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compileHintFirst],
 });
+
+/** The stack's module that reads the whole of react-native-web for one of its parts. */
+const STACK_INTERACTION_MANAGER =
+  /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
+
+// In the web build the stack reads InteractionManager from our module, which takes in
+// only that part (see the module); a phone build resolves as the stack asks.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  return platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    STACK_INTERACTION_MANAGER.test(resolution.filePath)
+    ? {
+        type: 'sourceFile',
+        filePath: join(__dirname, 'src', 'navigation', 'stack_interaction_manager.web.ts'),
+      }
+    : resolution;
+};
 
 // Evaluates app.config.ts, which checks the settings: a malformed one stops the build here.
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
