@@ -21,11 +21,6 @@ export const GIVEN_COLOUR_PAIRS: readonly ContrastException[] = [
     background: '#e1e4e5',
     why: "the profile card's name line (#757575) on the screens' background (#E1E4E5): 3.6:1",
   },
-  {
-    foreground: '#ff5252',
-    background: '#ffffff',
-    why: "the rating dialog's title in the red accent colour (#FF5252) on white: 3.2:1",
-  },
 ];
 
 export type AxeCheckOptions = {

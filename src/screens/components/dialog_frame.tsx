@@ -117,7 +117,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     ...elevation(24),
   },
-  title: { fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  // Bold at 20 is large text, which a lighter accent colour such as the rating
+  // dialog's red reads against white at its 3:1 contrast.
+  title: { fontSize: 20, fontWeight: '700', marginBottom: 16 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
