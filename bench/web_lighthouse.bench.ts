@@ -21,7 +21,12 @@ import { findChromium } from '../e2e/support/chromium';
 import { exportRelayedWebBuild } from '../e2e/support/export_web';
 import { freePort, startLocalRelay } from '../scripts/local_stack';
 
-const ROUNDS = Number(process.argv[2] ?? 3);
+/**
+ * Five rounds by default: Lighthouse simulates the phone from this machine's own
+ * main-thread times, so one round's TBT can be twice the next's, and a median of
+ * three still follows a single slow round.
+ */
+const ROUNDS = Number(process.argv[2] ?? 5);
 /** What Lighthouse clears for the page's origin before each run unless told otherwise. */
 const LIGHTHOUSE_CLEARED_STORAGE = [
   'file_systems',
