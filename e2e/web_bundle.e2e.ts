@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { appUrl, expect, test } from './support/fixtures';
 
 /** Strings that only Reanimated's or the worklets' code carries. */
@@ -9,18 +11,35 @@ const ANIMATION_LIBRARY_MARKS = ['ReanimatedError', 'WorkletsError', 'react-nati
  */
 const UNUSED_REACT_NATIVE_WEB_PARTS = ['CheckBox', 'Picker'];
 
+/** Every script the page loads from now on, by its address path, as it arrives. */
+function scriptsOf(page: Page): Map<string, string> {
+  const scripts = new Map<string, string>();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('.js')) scripts.set(url.pathname, await response.text());
+  });
+  return scripts;
+}
+
+/** Opens the app and gives it its first input, which brings the later screens' scripts. */
+async function loadEveryScript(page: Page, scripts: Map<string, string>) {
+  await page.goto(appUrl());
+  await page.getByLabel('Username').focus();
+  await expect
+    .poll(() => [...scripts.keys()].some((path) => path.includes('/viewer_screens-')))
+    .toBe(true);
+}
+
 test('the web bundle carries neither Reanimated nor worklets, and the app runs without them', async ({
   page,
 }) => {
-  const scripts: string[] = [];
-  page.on('response', async (response) => {
-    if (response.url().endsWith('.js')) scripts.push(await response.text());
-  });
+  const scripts = scriptsOf(page);
   await page.goto(appUrl());
-  await expect(page.getByText('Murvelo', { exact: true })).toBeVisible();
-  expect(scripts.length).toBeGreaterThan(0);
+  // The app's own field: the page shell draws the title before any script runs.
+  await expect(page.getByLabel('Username')).toBeVisible();
+  expect(scripts.size).toBeGreaterThan(0);
   const found = ANIMATION_LIBRARY_MARKS.filter((mark) =>
-    scripts.some((script) => script.includes(mark)),
+    [...scripts.values()].some((script) => script.includes(mark)),
   );
   expect(found).toEqual([]);
 });
@@ -28,17 +47,8 @@ test('the web bundle carries neither Reanimated nor worklets, and the app runs w
 test("the web build takes in react-native-web's parts one by one, never its whole index", async ({
   page,
 }) => {
-  const scripts = new Map<string, string>();
-  page.on('response', async (response) => {
-    const url = new URL(response.url());
-    if (url.pathname.endsWith('.js')) scripts.set(url.pathname, await response.text());
-  });
-  await page.goto(appUrl());
-  // The later screens' scripts come with the first input.
-  await page.getByLabel('Username').focus();
-  await expect
-    .poll(() => [...scripts.keys()].some((path) => path.includes('/viewer_screens-')))
-    .toBe(true);
+  const scripts = scriptsOf(page);
+  await loadEveryScript(page, scripts);
   const found = UNUSED_REACT_NATIVE_WEB_PARTS.filter((part) =>
     [...scripts.values()].some(
       (script) => script.includes(`"${part}"`) || script.includes(`'${part}'`),
@@ -50,18 +60,8 @@ test("the web build takes in react-native-web's parts one by one, never its whol
 test('every script of the web build opens with the hint to compile it as it streams in', async ({
   page,
 }) => {
-  const openings = new Map<string, string>();
-  page.on('response', async (response) => {
-    const url = new URL(response.url());
-    if (url.pathname.endsWith('.js'))
-      openings.set(url.pathname, (await response.text()).split('\n')[0]!);
-  });
-  await page.goto(appUrl());
-  // The later screens' scripts come with the first input.
-  await page.getByLabel('Username').focus();
-  await expect
-    .poll(() => [...openings.keys()].some((path) => path.includes('/viewer_screens-')))
-    .toBe(true);
-  for (const [path, opening] of openings)
-    expect(opening, path).toBe('//# allFunctionsCalledOnLoad');
+  const scripts = scriptsOf(page);
+  await loadEveryScript(page, scripts);
+  for (const [path, script] of scripts)
+    expect(script.split('\n')[0], path).toBe('//# allFunctionsCalledOnLoad');
 });
