@@ -1,6 +1,6 @@
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, expect, overrideDemo, resetDemo, test } from './support/fixtures';
-import { lookUp } from './support/look_up';
+import { expectHomeShown, lookUp } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -71,7 +71,7 @@ test('the rating dialog has no serious violation', async ({ page, context }) => 
   for (let tab = 1; tab <= 4; tab++) {
     const earlier = await context.newPage();
     await earlier.goto(appUrl());
-    await expect(earlier.getByText('Murvelo', { exact: true })).toBeVisible();
+    await expectHomeShown(earlier);
     await earlier.waitForTimeout(300);
     await earlier.close();
   }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { appUrl, demoRequests, expect, overrideDemo, resetDemo, test } from './support/fixtures';
-import { lookUp } from './support/look_up';
+import { expectHomeShown, lookUp } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -16,7 +16,7 @@ test('a typed name runs the look-up with its spinner and progress line, then fad
   page,
 }) => {
   await page.goto(appUrl());
-  await expect(page.getByText('Murvelo', { exact: true })).toBeVisible();
+  await expectHomeShown(page);
   await page.screenshot({ path: 'test-results/home-before.png' });
 
   await overrideDemo({ path: '/stories_hd/', delayMs: 800 });

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { appUrl, expect, LONG, test } from './support/fixtures';
+import { expectHomeShown } from './support/look_up';
 
 const ratingTitle = (page: Page) => page.getByText('Enjoying Murvelo :)');
 
 /** Waits for the home screen, then for the prompt to decide from the stored conditions. */
 async function expectNoPrompt(page: Page) {
-  await expect(page.getByText('Murvelo', { exact: true })).toBeVisible();
+  await expectHomeShown(page);
   await page.waitForTimeout(300);
   await expect(ratingTitle(page)).toHaveCount(0);
 }
