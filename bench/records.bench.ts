@@ -191,6 +191,7 @@ async function main() {
   // Texts made to be slow to read or to refuse: each within a few times JSON.parse.
   const size = 3_300_000;
   const quotes = String.raw`\"`.repeat(size / 2);
+  const letters = 'a'.repeat(size);
   const numbers = JSON.stringify(Array.from({ length: size / 8 }, (_, i) => i * 7919));
   const hostile: Array<[string, string]> = [
     ['a bad escape before 3 MB of escaped quotes', `"\\x${quotes}"`],
@@ -199,6 +200,10 @@ async function main() {
     ['{"a"x before a 3 MB array', `{"a"x${numbers}`],
     ['3 MB of spaces', `[${' '.repeat(size)}1]`],
     ['laid out with 3 MB of line breaks and tabs', `{${'\n\t\t '.repeat(size / 4)}}`],
+    ['a raw control character before 3 MB and a quote', `["\u0001${letters}"]`],
+    ['an escaped quote, a raw control character, 3 MB', `"\\"\u0001${letters}`],
+    ['an escaped quote, a bad escape, 3 MB', `"\\"a\\x${letters}`],
+    ['a long string, an escaped quote, 3 MB, no quote', `"${'b'.repeat(30)}\\"${letters}`],
   ];
   for (const [title, text] of hostile) {
     reportRead(title, text, () => parseJson(text), null, tree, HOSTILE_GOAL);

@@ -203,14 +203,28 @@ describe('parseJson and stringifyJson', () => {
     },
   );
 
+  // Long runs: of escaped quotes, and of plain text with no quote in it.
+  const quotes = (size: number) => String.raw`\"`.repeat(size);
+  const letters = (size: number) => 'a'.repeat(20 * size);
+
   it.each([
-    ['a key before a bad character', (tail: string) => `{"a"x${tail}`],
-    ['a bad escape before a run of escaped quotes', (tail: string) => `"\\x${tail}"`],
-    ['a bad escape in a long string', (tail: string) => `{"drop":"\\u12x${tail}"}`],
+    ['a key before a bad character', (n: number) => `{"a"x${quotes(n)}`],
+    ['a bad escape before a run of escaped quotes', (n: number) => `"\\x${quotes(n)}"`],
+    ['a bad escape in a long string', (n: number) => `{"drop":"\\u12x${quotes(n)}"}`],
+    ['a raw control character before a far quote', (n: number) => `["\u0001${letters(n)}"]`],
+    ['a bad escape before a far quote', (n: number) => `["\\x${letters(n)}"]`],
+    [
+      'a raw control character after an escaped quote',
+      (n: number) => `{"drop":"\\"\u0001${letters(n)}`,
+    ],
+    ['a bad escape after an escaped quote', (n: number) => `"\\"a\\x${letters(n)}"`],
+    [
+      'a raw control character after an escaped quote in a long string',
+      (n: number) => `"${'\\n'.repeat(4)}${'b'.repeat(30)}\\"\u0001${letters(n)}`,
+    ],
   ])('refuses %s without reading the rest of the text', (_name, build) => {
-    const run = (size: number) => String.raw`\"`.repeat(size);
-    const small = build(run(5_000));
-    const large = build(run(500_000));
+    const small = build(5_000);
+    const large = build(500_000);
     expect(() => parseJson(large)).toThrow(SyntaxError);
     // A hundred times the text: about the same time when the reading stops at the fault, a
     // hundred times as long when it reads on.
@@ -234,6 +248,10 @@ describe('parseJson and stringifyJson', () => {
     [
       'a run of escaped quotes with a bad escape at its end',
       `"${String.raw`\"`.repeat(1_000_000)}\\x"`,
+    ],
+    [
+      'a long string with an escaped quote and no closing quote',
+      `"${'b'.repeat(30)}\\"${'a'.repeat(2_000_000)}`,
     ],
   ])('reads or refuses %s within a few times JSON.parse', (_name, text) => {
     // About three times JSON.parse when white space and escapes are read in runs, ten times when

@@ -583,19 +583,33 @@ function parseString(): string {
  * caller. Most strings hold neither escapes nor raw control characters: the
  * closing quote is found natively, and the remembered places of the next
  * backslash and the next control character tell whether a closer look is
- * needed.
+ * needed. Where the text ahead is long beside what has been read, the quote
+ * is searched for only up to the next backslash or control character, so
+ * that a fault there is met before a far quote is.
  */
 function stringEnd(decode: boolean): number {
   const start = pos + 1;
-  const end = src.indexOf('"', start);
-  if (end < 0) {
-    pos = src.length;
-    fail();
+  let end: number;
+  if (isFar(start)) {
+    end = nextSpecial(start);
+    const c = src.charCodeAt(end);
+    // An escape before the closing quote, which is searched for past it.
+    if (c === 0x5c) return escapedStringEnd(start, end, decode, true);
+    if (c !== 0x22) {
+      pos = end;
+      fail();
+    }
+  } else {
+    end = src.indexOf('"', start);
+    if (end < 0) {
+      pos = src.length;
+      fail();
+    }
   }
   if (nextBackslash < start || (nextBackslash === NONE && backslashHorizon < end)) {
     findBackslash(start, end);
   }
-  if (nextBackslash < end) return escapedStringEnd(start, end, decode);
+  if (nextBackslash < end) return escapedStringEnd(start, end, decode, false);
   failAtControl(start, end);
   return end;
 }
@@ -622,17 +636,50 @@ function horizon(from: number, end: number): number {
   return Math.min(src.length, Math.max(end, 2 * from + 1024));
 }
 
+/**
+ * Whether the text past `from` is long beside what has been read: a search
+ * that runs to its end could then cost many times the reading so far.
+ */
+function isFar(from: number): boolean {
+  return src.length - from > 64 * (from + 1024);
+}
+
+/**
+ * The first quote, backslash or raw control character at or after `from`,
+ * or the end of the text. The quote is searched for only up to the next
+ * backslash and control character, each found within its horizon, so that a
+ * fault near `from` is met before a far quote is looked for.
+ */
+function nextSpecial(from: number): number {
+  for (;;) {
+    if (nextBackslash < from || (nextBackslash === NONE && backslashHorizon <= from)) {
+      findBackslash(from, from);
+    }
+    if (nextControl < from || (nextControl === NONE && controlHorizon <= from)) {
+      findControl(from, from);
+    }
+    const backslash = nextBackslash === NONE ? backslashHorizon : nextBackslash;
+    const control = nextControl === NONE ? controlHorizon : nextControl;
+    const to = Math.min(backslash, control);
+    const quote = to === src.length ? src.indexOf('"', from) : windowIndexOf('"', from, to);
+    if (quote >= 0) return quote;
+    if (to === src.length || to === nextBackslash || to === nextControl) return to;
+    // Neither is within its horizon: look on from there, twice as far.
+    from = to;
+  }
+}
+
 function findBackslash(start: number, end: number): void {
   const from = Math.max(start, backslashHorizon);
   const to = horizon(from, end);
   // A search to the end of the text needs no window cut from it.
-  const at = to === src.length ? src.indexOf('\\', from) : windowIndexOf(from, to);
+  const at = to === src.length ? src.indexOf('\\', from) : windowIndexOf('\\', from, to);
   nextBackslash = at < 0 ? NONE : at;
   backslashHorizon = at < 0 ? to : at + 1;
 }
 
-function windowIndexOf(from: number, to: number): number {
-  const at = src.slice(from, to).indexOf('\\');
+function windowIndexOf(char: string, from: number, to: number): number {
+  const at = src.slice(from, to).indexOf(char);
   return at < 0 ? at : from + at;
 }
 
@@ -671,10 +718,13 @@ const ESCAPES_CHECKED_HERE = 3;
  * order of the text. It goes from escape to escape, each found natively (or
  * in place, in a run like "\\/\\/"), and takes the runs between them as
  * slices; with `decode`, the content is kept for the caller. A long string
- * with many escapes is left to the native reader.
+ * with many escapes is left to the native reader. With `bounded`, each search
+ * for the closing quote stops at the next backslash or control character,
+ * and the string is never left to the native reader, whose search for its
+ * end is not bounded.
  */
-function escapedStringEnd(start: number, quote: number, decode: boolean): number {
-  if (decode && quote - start >= LONG) {
+function escapedStringEnd(start: number, quote: number, decode: boolean, bounded: boolean): number {
+  if (!bounded && decode && quote - start >= LONG) {
     return nativelyDecodedStringEnd(start, quote, decode);
   }
   let content = '';
@@ -688,8 +738,10 @@ function escapedStringEnd(start: number, quote: number, decode: boolean): number
       if (decode) content += src.slice(run, i);
     }
     // Its length so far: the quote found first may be one of its escapes.
-    if (escapes >= ESCAPES_CHECKED_HERE && Math.max(quote, i) - start >= LONG) {
-      return nativelyDecodedStringEnd(start, quote, decode);
+    if (decode && escapes >= ESCAPES_CHECKED_HERE && Math.max(quote, i) - start >= LONG) {
+      return bounded
+        ? checkedThenDecodedStringEnd(start, quote)
+        : nativelyDecodedStringEnd(start, quote, decode);
     }
     const e = src.charCodeAt(i + 1);
     if (e === 0x75) {
@@ -709,7 +761,19 @@ function escapedStringEnd(start: number, quote: number, decode: boolean): number
     run = i;
     if (src.charCodeAt(i) === 0x5c) continue;
     // The quote was escaped: the string ends at a later one, or runs to the end of the text.
-    if (quote < i) {
+    if (quote < i && bounded) {
+      const next = nextSpecial(i);
+      const c = src.charCodeAt(next);
+      if (c === 0x5c) {
+        i = next;
+        continue;
+      }
+      if (c !== 0x22 && next < src.length) {
+        pos = next;
+        fail();
+      }
+      quote = next;
+    } else if (quote < i) {
       quote = src.indexOf('"', i);
       if (quote < 0) quote = src.length;
     }
@@ -757,12 +821,27 @@ function nativelyDecodedStringEnd(start: number, quote: number, decode: boolean)
       // Checked below, to fail where the string goes wrong.
     }
   }
-  end = checkedStringEnd(start);
+  return decode ? checkedThenDecodedStringEnd(start, quote) : checkedStringEnd(start, quote);
+}
+
+/**
+ * The closing quote of a string holding escapes, checked from its start with
+ * every search bounded: fails at its first fault, near its start or far.
+ */
+function checkedStringEnd(start: number, quote: number): number {
+  // The first escape, which the string holds: the searches start again there.
+  nextBackslash = src.indexOf('\\', start);
+  backslashHorizon = nextBackslash + 1;
+  const end = escapedStringEnd(start, quote, false, true);
   nextBackslash = -1;
-  if (decode) {
-    escapedContent = JSON.parse(src.slice(start - 1, end + 1)) as string;
-    escapedEnd = end;
-  }
+  return end;
+}
+
+/** As `checkedStringEnd`, and the string's content is kept for the caller. */
+function checkedThenDecodedStringEnd(start: number, quote: number): number {
+  const end = checkedStringEnd(start, quote);
+  escapedContent = JSON.parse(src.slice(start - 1, end + 1)) as string;
+  escapedEnd = end;
   return end;
 }
 
@@ -785,42 +864,6 @@ function isEscaped(quote: number): boolean {
   let i = quote - 1;
   while (src.charCodeAt(i) === 0x5c) i--;
   return (quote - i) % 2 === 0;
-}
-
-/**
- * The closing quote of the string whose content starts at `start`, checked
- * from its start: fails at its first fault.
- */
-function checkedStringEnd(start: number): number {
-  let i = start;
-  for (;;) {
-    const c = src.charCodeAt(i);
-    if (c === 0x22) return i;
-    if (c === 0x5c) {
-      const e = src.charCodeAt(i + 1);
-      if (e === 0x75) {
-        for (let k = 2; k < 6; k++) {
-          if (hexValue(src.charCodeAt(i + k)) < 0) {
-            pos = i + k;
-            fail();
-          }
-        }
-        i += 6;
-      } else if (ESCAPES[e] !== undefined) {
-        i += 2;
-      } else {
-        pos = i + 1;
-        fail();
-      }
-      continue;
-    }
-    if (!(c >= 0x20)) {
-      // Also true for NaN, past the end of the text.
-      pos = i;
-      fail();
-    }
-    i++;
-  }
 }
 
 const ESCAPES: string[] = [];
