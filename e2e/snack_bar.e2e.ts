@@ -1,32 +1,65 @@
+import type { Page } from '@playwright/test';
+
 import { box } from './support/box';
 import { appUrl, expect, resetDemo, test } from './support/fixtures';
-import { lookUp } from './support/look_up';
+import { lookUp, openProfile } from './support/look_up';
 
 test.beforeEach(async () => {
   await resetDemo();
 });
 
-test('a snack bar lifts the floating buttons above it while it shows', async ({ page, watch }) => {
-  watch.allow(/status of 400/);
-  await page.goto(appUrl());
-  const favourites = page.getByRole('button', { name: 'Favourites' });
-  const viewportHeight = page.viewportSize()!.height;
-  const restingBottom = (await box(favourites)).y + (await box(favourites)).height;
-  expect(restingBottom).toBe(viewportHeight - 16);
+const bottomOf = async (page: Page, name: string) => {
+  const shown = await box(page.getByRole('button', { name, exact: true }));
+  return shown.y + shown.height;
+};
 
-  await lookUp(page, 'no_such_account');
-  const bar = page.getByRole('alert').filter({ hasText: 'No account found' });
-  await expect(bar).toBeVisible();
-  await page.screenshot({ path: 'test-results/snack-bar-over-buttons.png' });
+const screens = [
+  {
+    screen: 'the home screen',
+    button: 'Favourites',
+    failing: /status of 400/,
+    open: async () => {},
+    provoke: (page: Page) => lookUp(page, 'no_such_account'),
+    message: 'No account found',
+  },
+  {
+    screen: 'the profile',
+    button: 'Back',
+    failing: /status of 500/,
+    open: async (page: Page) => {
+      await openProfile(page, 'still.waters');
+      // Past the profile's 600 ms fade and the back button's flight into its place.
+      await page.waitForTimeout(800);
+    },
+    provoke: (page: Page) => page.getByRole('tab', { name: 'Archive' }).click(),
+    message: "Couldn't load this highlight",
+  },
+];
 
-  const barTop = (await box(bar)).y;
-  const lifted = await box(favourites);
-  expect(lifted.y + lifted.height).toBe(barTop - 16);
-  // The buttons are still where a finger finds them.
-  await expect(favourites).toBeVisible();
+for (const { screen, button, failing, open, provoke, message } of screens) {
+  test(`a snack bar on ${screen} lifts its floating button above it while it shows`, async ({
+    page,
+    watch,
+  }) => {
+    watch.allow(failing);
+    await page.goto(appUrl());
+    await open(page);
+    const viewportHeight = page.viewportSize()!.height;
+    const restingBottom = await bottomOf(page, button);
+    expect(restingBottom).toBe(viewportHeight - 16);
 
-  // Back down when the bar has gone.
-  await expect(bar).toHaveCount(0, { timeout: 6_000 });
-  const after = await box(favourites);
-  expect(after.y + after.height).toBe(restingBottom);
-});
+    await provoke(page);
+    const bar = page.getByRole('alert').filter({ hasText: message });
+    await expect(bar).toBeVisible();
+    await page.screenshot({ path: `test-results/snack-bar-over-${button.toLowerCase()}.png` });
+
+    const barTop = (await box(bar)).y;
+    expect(await bottomOf(page, button)).toBe(barTop - 16);
+    // The button is still where a finger finds it.
+    await expect(page.getByRole('button', { name: button, exact: true })).toBeVisible();
+
+    // Back down when the bar has gone.
+    await expect(bar).toHaveCount(0, { timeout: 6_000 });
+    expect(await bottomOf(page, button)).toBe(restingBottom);
+  });
+}
