@@ -4,6 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { Redis } from 'ioredis';
 
 import { freePort } from '../../scripts/local_stack';
+import { findRedisServer } from './find_redis_server';
 
 export type RedisServer = { url: string; port: number; stop(): Promise<void> };
 
@@ -32,7 +33,7 @@ async function waitForPing(url: string, child: ChildProcess): Promise<void> {
 export async function startRedisServer(): Promise<RedisServer> {
   const port = await freePort();
   const child = spawn(
-    'redis-server',
+    findRedisServer(),
     [
       '--port',
       String(port),
