@@ -12,7 +12,7 @@ import {
   relayOrigin,
   test,
 } from './support/fixtures';
-import { openProfile } from './support/look_up';
+import { expectHomeShown, openProfile } from './support/look_up';
 import { PAGER } from './support/pager_view';
 
 // The relay, its answer cache and its stand-in are shared (global_setup starts them), so
@@ -103,6 +103,17 @@ test('a page of another site loses the pictures it loads from the stand-in, and 
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/relay-profile.png' });
   expect(blocked).toEqual([]);
+});
+
+test('a mistyped address on the relay opens the app at home, not a line of JSON', async ({
+  page,
+  watch,
+}) => {
+  watch.allow(/status of 404/);
+  const opened = await page.goto(`${relayOrigin()}/no/such/page`);
+  expect(opened?.status()).toBe(404);
+  await expectHomeShown(page);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 });
 
 /** The scripts that the page at `origin` loads, as served. */

@@ -132,8 +132,26 @@ describe('the web build', () => {
         expect([path, page.status, page.headers['cache-control']]).toEqual([path, 200, 'no-cache']);
         expect(page.body.toString()).toContain('<title>Stories</title>');
       }
-      expect((await rawGet(relay.origin, '/no/such/page')).status).toBe(404);
-      expect((await rawGet(relay.origin, '/u/lena/marlow')).status).toBe(404);
+      const BROWSER_ACCEPT = { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+      for (const path of ['/no/such/page', '/u/lena/marlow', '/u/']) {
+        const plain = await rawGet(relay.origin, path);
+        expect([path, plain.status, plain.body.toString()]).toEqual([
+          path,
+          404,
+          '{"message":"Not found"}',
+        ]);
+        // A browser that opens the address gets the app, still with the 404.
+        const opened = await rawGet(relay.origin, path, BROWSER_ACCEPT);
+        expect([path, opened.status, opened.headers['cache-control']]).toEqual([
+          path,
+          404,
+          'no-cache',
+        ]);
+        expect(opened.body.toString()).toContain('<title>Stories</title>');
+      }
+      // A missing file stays a plain 404 for whatever asks for it.
+      const missing = await rawGet(relay.origin, '/_expo/static/js/web/gone.js', { Accept: '*/*' });
+      expect([missing.status, missing.body.toString()]).toEqual([404, '{"message":"Not found"}']);
       const js = '/_expo/static/js/web/index-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js';
       const plain = await rawGet(relay.origin, js);
       expect(plain.headers['cache-control']).toBe('public, max-age=31536000, immutable');

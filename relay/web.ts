@@ -24,6 +24,11 @@ export function cacheControlFor(path: string): string {
   return 'public, max-age=3600';
 }
 
+/** A browser asks for a page (its address bar, a link) with text/html first in its Accept. */
+function isPageNavigation(accept: string | undefined): boolean {
+  return accept?.split(',')[0]?.trim().toLowerCase().startsWith('text/html') ?? false;
+}
+
 export async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> {
   // A scope of its own: compression applies to the page and its files, while answers
   // bring their own compressed forms and media are compressed already.
@@ -44,8 +49,15 @@ export async function serveWebBuild(app: FastifyInstance, root: string): Promise
       setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlFor(path)),
     });
     web.setNotFoundHandler((req, reply) => {
-      if ((req.method === 'GET' || req.method === 'HEAD') && isWebAppPath(req.url)) {
-        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        if (isWebAppPath(req.url)) {
+          return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+        }
+        // A mistyped address in the browser still gets the app, which leads home, rather
+        // than a line of JSON; scripts, pictures and API clients keep the plain 404.
+        if (isPageNavigation(req.headers.accept)) {
+          return reply.code(404).header('Cache-Control', 'no-cache').sendFile('index.html');
+        }
       }
       return reply.code(404).send({ message: 'Not found' });
     });
