@@ -29,3 +29,23 @@ export function closeOnSignal(close: (signal: NodeJS.Signals) => Promise<unknown
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
+
+/**
+ * What a command prints when it cannot start. A port that is taken (most often by the
+ * same command, still running elsewhere) names the settings that choose another.
+ */
+export function startFailureMessage(error: unknown, portSettings: readonly string[]): string {
+  // Read by shape: an error from Node's own modules need not be an `Error` of this realm.
+  const failure = error as Partial<NodeJS.ErrnoException> | null;
+  const message = typeof failure?.message === 'string' ? failure.message : String(error);
+  if (failure?.code !== 'EADDRINUSE') return message;
+  return `${message}\nThat port is taken: stop what uses it, or choose another with ${portSettings.join(' or ')}.`;
+}
+
+/** Ends a command whose start failed, printing `startFailureMessage`. */
+export function exitOnStartFailure(portSettings: readonly string[]): (error: unknown) => never {
+  return (error) => {
+    console.error(startFailureMessage(error, portSettings));
+    process.exit(1);
+  };
+}

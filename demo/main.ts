@@ -6,7 +6,7 @@
  *   DEMO_BIND=0.0.0.0 npx tsx demo/main.ts   # reachable from a phone or an emulator
  */
 import { describe, loadCatalogue } from './accounts';
-import { closeOnSignal, portFromEnv } from './command';
+import { closeOnSignal, exitOnStartFailure, portFromEnv } from './command';
 import { DEMO_HOST_NAME, DEMO_PORT } from './credentials';
 import { startDemoServer } from './server';
 
@@ -33,7 +33,4 @@ async function run(): Promise<void> {
   });
 }
 
-run().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+run().catch(exitOnStartFailure(['DEMO_PORT']));

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 
 import { describe, loadCatalogue } from '../demo/accounts';
-import { closeOnSignal, portFromEnv } from '../demo/command';
+import { closeOnSignal, exitOnStartFailure, portFromEnv } from '../demo/command';
 import { DEMO_HOST_NAME, DEMO_PORT } from '../demo/credentials';
 import { startDemoServer } from '../demo/server';
 import { exportWebBuild } from './export_web';
@@ -56,7 +56,4 @@ async function run(): Promise<void> {
   console.log(`Open the app at: ${relay.origin}\n`);
 }
 
-run().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+run().catch(exitOnStartFailure(['DEMO_PORT', 'RELAY_PORT']));
