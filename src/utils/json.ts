@@ -727,6 +727,9 @@ function escapedStringEnd(start: number, quote: number, decode: boolean, bounded
   if (!bounded && decode && quote - start >= LONG) {
     return nativelyDecodedStringEnd(start, quote, decode);
   }
+  // Past a few escapes a long string is left to the native reader; a bounded
+  // check goes on here, and leaves only the content to it.
+  const handOver = !bounded || decode;
   let content = '';
   let escapes = 0;
   let run = start;
@@ -738,10 +741,9 @@ function escapedStringEnd(start: number, quote: number, decode: boolean, bounded
       if (decode) content += src.slice(run, i);
     }
     // Its length so far: the quote found first may be one of its escapes.
-    if (decode && escapes >= ESCAPES_CHECKED_HERE && Math.max(quote, i) - start >= LONG) {
-      return bounded
-        ? checkedThenDecodedStringEnd(start, quote)
-        : nativelyDecodedStringEnd(start, quote, decode);
+    if (handOver && escapes >= ESCAPES_CHECKED_HERE && Math.max(quote, i) - start >= LONG) {
+      if (!bounded) return nativelyDecodedStringEnd(start, quote, decode);
+      return checkedThenDecodedStringEnd(start, quote);
     }
     const e = src.charCodeAt(i + 1);
     if (e === 0x75) {
