@@ -109,6 +109,8 @@ let controlHorizon = 0;
 // The closing quote of the last string found to hold escapes, and its content.
 let escapedEnd = -1;
 let escapedContent = '';
+// Counts the readings, so that what a member keeps of one text is not taken for another's.
+let reading = 0;
 
 /**
  * Reads a JSON text (RFC 8259) strictly; fails with a `SyntaxError`. With a
@@ -129,6 +131,7 @@ export function parseJson(text: string, shape?: JsonShape): JsonValue {
 
 function startReading(text: string): void {
   src = text;
+  reading++;
   pos = 0;
   depth = 0;
   nextBackslash = -1;
@@ -306,6 +309,10 @@ type Member = {
   next: Member | null;
   /** For a member read by a form of its own, that form's index, kept at its first reading. */
   formIndex: ShapeIndex | null;
+  /** The reading `quotedAt` holds for: the text's next place of `quoted`, found at or after `searchedFrom`. */
+  reading: number;
+  quotedAt: number;
+  searchedFrom: number;
 };
 
 /** The members of a shape: by key, by the length of their key, and the one that came first last time. */
@@ -328,7 +335,17 @@ function indexOf(shape: ReadonlyMap<string, Member['inner']>): ShapeIndex {
       const quoted = /["\\\u0000-\u001f]/.test(key) ? null : `${key}"`;
       // The empty key's first character is its closing quote.
       const first = `${key}"`.charCodeAt(0);
-      const member: Member = { key, inner, first, quoted, next: null, formIndex: null };
+      const member: Member = {
+        key,
+        inner,
+        first,
+        quoted,
+        next: null,
+        formIndex: null,
+        reading: 0,
+        quotedAt: NONE,
+        searchedFrom: NONE,
+      };
       index.byKey.set(key, member);
       (index.byLength[key.length] ??= []).push(member);
     }
@@ -344,7 +361,7 @@ function indexOf(shape: ReadonlyMap<string, Member['inner']>): ShapeIndex {
 function memberAt(index: ShapeIndex, guess: Member | null): Member | undefined {
   const start = pos + 1;
   // Most keys are the one that came next last time, written as it is.
-  if (guess !== null && guess.quoted !== null && src.startsWith(guess.quoted, start)) {
+  if (guess !== null && guess.quoted !== null && isQuotedAt(guess, start)) {
     pos = start + guess.quoted.length;
     return guess;
   }
@@ -359,6 +376,30 @@ function memberAt(index: ShapeIndex, guess: Member | null): Member | undefined {
     if (candidate.first === first && src.startsWith(candidate.key, start)) return candidate;
   }
   return undefined;
+}
+
+/**
+ * Whether `member`'s key, with its closing quote, stands at `at`. The text's
+ * next place of it is found natively and kept: a later guess before that place
+ * fails with no search, so each key is searched for once over the text at most.
+ */
+function isQuotedAt(member: Member, at: number): boolean {
+  const quoted = member.quoted!;
+  // Most keys that are not this one differ in their first letter or their length.
+  if (src.charCodeAt(at) !== member.first || src.charCodeAt(at + quoted.length - 1) !== 0x22) {
+    return false;
+  }
+  if (member.reading !== reading || at < member.searchedFrom) {
+    member.reading = reading;
+    member.searchedFrom = -1;
+    member.quotedAt = -1;
+  }
+  if (member.quotedAt < at) {
+    const found = src.indexOf(quoted, at);
+    member.searchedFrom = at;
+    member.quotedAt = found < 0 ? NONE : found;
+  }
+  return member.quotedAt === at;
 }
 
 function parseShapedObject(shape: JsonShape): JsonObject {
