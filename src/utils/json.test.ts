@@ -387,6 +387,22 @@ describe('parseJson with a shape', () => {
     );
   });
 
+  it('refuses a text that leaves the keys of its last reading without reading the rest', () => {
+    const ids = jsonShape({ id: true });
+    parseJson('{"id":1}', ids);
+    const text = `{"ix":x${'a'.repeat(10_000_000)}`;
+    expect(() => parseJson(text, ids)).toThrow(SyntaxError);
+    // JSON.parse stops at the fault; a search for "id" would read the whole text first.
+    const bound = 10;
+    expect(
+      timeRatio(
+        () => parseJson(text, ids),
+        () => JSON.parse(text),
+        bound,
+      ),
+    ).toBeLessThan(bound);
+  });
+
   it('keeps the empty key', () => {
     const empty = jsonShape({ '': true, a: true });
     expect(parseJson('{"":1,"b":2,"a":3}', empty)).toStrictEqual(parseJson('{"":1,"a":3}'));

@@ -395,6 +395,8 @@ function isQuotedAt(member: Member, at: number): boolean {
     member.quotedAt = -1;
   }
   if (member.quotedAt < at) {
+    // Near the start of a long text, a search for a key that is not there would run to its end.
+    if (isFar(at)) return src.startsWith(quoted, at);
     const found = src.indexOf(quoted, at);
     member.searchedFrom = at;
     member.quotedAt = found < 0 ? NONE : found;
