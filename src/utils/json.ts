@@ -763,8 +763,8 @@ const ESCAPES_CHECKED_HERE = 3;
  * slices; with `decode`, the content is kept for the caller. A long string
  * with many escapes is left to the native reader. With `bounded`, each search
  * for the closing quote stops at the next backslash or control character,
- * and the string is never left to the native reader, whose search for its
- * end is not bounded.
+ * and the end is always found here: only a checked string's content is left
+ * to the native reader, whose search for an end is not bounded.
  */
 function escapedStringEnd(start: number, quote: number, decode: boolean, bounded: boolean): number {
   if (!bounded && decode && quote - start >= LONG) {
