@@ -1,5 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
+import { findOnPath } from '../../scripts/find_on_path';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -15,12 +16,8 @@ export function findChromium(): string {
     return fromSetting;
   }
   for (const name of candidates) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
+    const found = findOnPath(name);
+    if (found) return found;
   }
   throw new Error(
     'No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
