@@ -309,10 +309,12 @@ type Member = {
   next: Member | null;
   /** For a member read by a form of its own, that form's index, kept at its first reading. */
   formIndex: ShapeIndex | null;
-  /** The reading `quotedAt` holds for: the text's next place of `quoted`, found at or after `searchedFrom`. */
+  /**
+   * The reading `quotedAt` holds for: the next place of `quoted` in its text at or after the
+   * last place searched from (a reading only moves forward).
+   */
   reading: number;
   quotedAt: number;
-  searchedFrom: number;
 };
 
 /** The members of a shape: by key, by the length of their key, and the one that came first last time. */
@@ -344,7 +346,6 @@ function indexOf(shape: ReadonlyMap<string, Member['inner']>): ShapeIndex {
         formIndex: null,
         reading: 0,
         quotedAt: NONE,
-        searchedFrom: NONE,
       };
       index.byKey.set(key, member);
       (index.byLength[key.length] ??= []).push(member);
@@ -389,16 +390,14 @@ function isQuotedAt(member: Member, at: number): boolean {
   if (src.charCodeAt(at) !== member.first || src.charCodeAt(at + quoted.length - 1) !== 0x22) {
     return false;
   }
-  if (member.reading !== reading || at < member.searchedFrom) {
+  if (member.reading !== reading) {
     member.reading = reading;
-    member.searchedFrom = -1;
     member.quotedAt = -1;
   }
   if (member.quotedAt < at) {
     // Near the start of a long text, a search for a key that is not there would run to its end.
     if (isFar(at)) return src.startsWith(quoted, at);
     const found = src.indexOf(quoted, at);
-    member.searchedFrom = at;
     member.quotedAt = found < 0 ? NONE : found;
   }
   return member.quotedAt === at;
