@@ -40,16 +40,18 @@ export function verifyMediaToken(
   if (typeof u !== 'string' || typeof e !== 'string' || typeof s !== 'string') {
     return { ok: false, reason: 'incomplete' };
   }
-  if (!BASE64URL.test(u) || !BASE64URL.test(s) || !/^\d{1,12}$/.test(e)) {
+  // The expiry as signed has no leading zeros: "0" stands for no other number.
+  if (!BASE64URL.test(u) || !BASE64URL.test(s) || !/^(0|[1-9]\d{0,11})$/.test(e)) {
     return { ok: false, reason: 'malformed' };
   }
   const expiry = Number(e);
   if (expiry < nowSeconds) return { ok: false, reason: 'expired' };
   const url = Buffer.from(u, 'base64url').toString('utf8');
-  // Base64 has several spellings of one byte string; only the one we wrote is accepted.
-  if (Buffer.from(url, 'utf8').toString('base64url') !== u)
-    return { ok: false, reason: 'malformed' };
   const given = Buffer.from(s, 'base64url');
+  // Base64 has several spellings of one byte string (the last character's spare bits):
+  // only the one we wrote is accepted, so that each signed URL has one spelling.
+  if (Buffer.from(url, 'utf8').toString('base64url') !== u || given.toString('base64url') !== s)
+    return { ok: false, reason: 'malformed' };
   const expected = signature(secret, url, expiry);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     return { ok: false, reason: 'bad signature' };
