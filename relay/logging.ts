@@ -1,8 +1,9 @@
 /**
  * JSON log lines, one per line (pino). The service key and the secret never
- * reach the logger; a request is logged as its method, its path with media
- * signatures blanked, and the client's address, so no header (a key a client
- * sent by mistake included) is ever written.
+ * reach the logger; a request is logged as its method, its path and the
+ * client's address, so no header (a key a client sent by mistake included) is
+ * ever written. Media signatures are blanked in every line, whatever wrote it
+ * (a request, Fastify's "Route … not found", an error's message).
  */
 import type { FastifyServerOptions } from 'fastify';
 
@@ -10,9 +11,13 @@ import type { RelayConfig } from './config';
 
 const REDACTED = '[redacted]';
 
-/** The request target with signature values blanked. */
-export function redactTarget(url: string): string {
-  return url.replace(/([?&]s=)[^&#]*/g, `$1${REDACTED}`);
+// A parameter named "s", as the query parser reads it ("%73" is "s"), up to where its
+// value ends in a URL, in a message or in a JSON string.
+const SIGNATURE_VALUE = /([?&](?:s|%73)=)[^&#\s"'\\]*/g;
+
+/** The text with every media signature in it blanked. */
+export function redactSignatures(text: string): string {
+  return text.replace(SIGNATURE_VALUE, `$1${REDACTED}`);
 }
 
 type LoggedRequest = { method: string; url: string; ip?: string };
@@ -33,10 +38,11 @@ export function loggerOptions(config: RelayConfig): FastifyServerOptions['logger
       ],
       censor: REDACTED,
     },
+    hooks: { streamWrite: redactSignatures },
     serializers: {
       req: (req: LoggedRequest) => ({
         method: req.method,
-        url: redactTarget(req.url),
+        url: req.url,
         remoteAddress: req.ip,
       }),
     },

@@ -10,7 +10,7 @@ import { LENA } from '../demo/test_support/sample_ids';
 import { shareDemoServer } from '../demo/test_support/shared_server';
 import { readRelayConfig, RelayConfigError } from './config';
 import { startRelay } from './server';
-import { rawGet, relayMediaUrls } from './test_support/http';
+import { rawGet, rawRequest, relayMediaUrls } from './test_support/http';
 import { relayEnv, startTestRelay, TEST_SECRET } from './test_support/relay_env';
 
 let demo: DemoServer;
@@ -83,6 +83,13 @@ describe('logs', () => {
       await rawGet(relay.origin, `${u.pathname}${u.search}`);
     }
     await rawGet(relay.origin, `/media/?u=x&e=1&s=${signatures[0]}`);
+    // Addresses no route answers (this relay serves no web build), and spellings of "s".
+    const [first, second, third, fourth] = media.map((url) => new URL(url));
+    await rawGet(relay.origin, `/media/a.jpg${first!.search}`);
+    await rawRequest('POST', relay.origin, `${first!.pathname}${first!.search}`);
+    await rawGet(relay.origin, `/media/${second!.search.replace('&s=', '&%73=')}`);
+    await rawGet(relay.origin, `/media/%zz${third!.search}`);
+    await rawGet(relay.origin, `/media/${fourth!.search.replace('&s=', '&s=%20')}`);
     demo.override('*', { status: 500, times: 1 });
     await rawGet(relay.origin, `/ig/stories/?id_user=${LENA}`);
     await relay.close();

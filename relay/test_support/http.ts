@@ -16,9 +16,20 @@ export function rawGet(
   target: string,
   headers: Record<string, string> = {},
 ): Promise<Got> {
+  return rawRequest('GET', origin, target, headers);
+}
+
+/** A request of any method, as `rawGet` sends it. */
+export function rawRequest(
+  method: string,
+  origin: string,
+  target: string,
+  headers: Record<string, string> = {},
+): Promise<Got> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path: target, headers, agent: false }, (res) => {
+    const options = { method, host: hostname, port, path: target, headers, agent: false };
+    const req = request(options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
