@@ -74,19 +74,20 @@ describe('download and initDownload', () => {
   });
 
   it.each([
-    { step: 'downloads.temporaryDirectory', after: initialSaveState },
-    { step: 'downloads.makeDirectory', after: initialSaveState },
-    { step: 'downloads.downloadToFile', after: { downloading: true, progress: -1 } },
-    { step: 'gallery.saveFile', after: { downloading: true, progress: 1 } },
+    { step: 'downloads.temporaryDirectory', ringShown: false },
+    { step: 'downloads.makeDirectory', ringShown: false },
+    { step: 'downloads.downloadToFile', ringShown: true },
+    { step: 'gallery.saveFile', ringShown: true },
   ])(
-    'a failure of $step shows the error once and leaves the button as it was',
-    async ({ step, after }) => {
+    'a failure of $step shows the error once and gives the button its icon back',
+    async ({ step, ringShown }) => {
       const saving = page(photoItem('p'));
       saving.calls.fail(step, new Error('no space'));
       await saving.press();
 
       expect(saving.shown).toEqual([FAILED]);
-      expect(saving.state).toEqual(after);
+      expect(saving.states.some((state) => state.downloading)).toBe(ringShown);
+      expect(saving.state).toEqual(initialSaveState);
       expect(saving.services.log.lines).toContain('Error: no space');
       expect(saving.calls.log).not.toContain('mediaScanner.scan("p.jpg")');
     },
@@ -97,7 +98,7 @@ describe('download and initDownload', () => {
     saving.calls.answer('gallery.saveFile', false);
     await saving.press();
     expect(saving.shown).toEqual([FAILED]);
-    expect(saving.state.downloading).toBe(true);
+    expect(saving.state).toEqual(initialSaveState);
   });
 
   it('a failed "Scan" changes nothing: the save has succeeded', async () => {
@@ -157,10 +158,10 @@ describe('download and initDownload', () => {
     expect(saving.shown).toEqual([SAVED, SAVED]);
   });
 
-  it('items whose ids clean to the same text save to files of their own, pressed together or in turn', async () => {
+  it('items whose ids clean to the same text, or look like a cleaned name, save to files of their own, pressed together or in turn', async () => {
     const services = createFakeServices();
     const running = new Set<string>();
-    const ids = ['a/b', 'a_b', 'a:b', 'a.b', 'a b'];
+    const ids = ['a/b', 'a_b', 'a:b', 'a.b', 'a b', 'a_b-c14cddc033f6', '', 'story-e3b0c44298fc'];
     const pages = ids.map((id) => page(photoItem(id), services, running));
     const held = services.calls.hold('downloads.downloadToFile');
     const together = pages.map((p) => p.press());
@@ -170,8 +171,8 @@ describe('download and initDownload', () => {
     for (const p of pages) await p.press();
 
     const targets = services.downloads.writes.map(([path]) => path);
-    expect(targets).toHaveLength(10);
-    expect(new Set(targets).size).toBe(5);
+    expect(targets).toHaveLength(2 * ids.length);
+    expect(new Set(targets).size).toBe(ids.length);
     expect(targets).toContain('/data/cache/Download/a_b.jpg');
     expect(pages.map((p) => p.shown)).toEqual(ids.map(() => [SAVED, SAVED]));
   });
@@ -183,6 +184,14 @@ describe('download and initDownload', () => {
     saving.calls.restore('downloads.downloadToFile');
     await saving.press();
     expect(saving.shown).toEqual([FAILED, SAVED]);
+    expect(saving.states).toEqual([
+      { downloading: true, progress: -1 },
+      initialSaveState,
+      { downloading: true, progress: -1 },
+      { downloading: true, progress: 0.5 },
+      { downloading: true, progress: 1 },
+      { downloading: false, progress: 0.1 },
+    ]);
     expect(
       saving.calls.log.filter((call) => call === 'gallery.requestAddPermission()'),
     ).toHaveLength(2);

@@ -75,6 +75,8 @@ export async function initDownload({ item, services, update, show }: SaveDeps): 
   } catch (error) {
     log.write(`Error: ${describe(error)}`);
     show(SAVE_FAILED_MESSAGE, { backgroundColor: SAVE_FAILED_COLOR });
+    // The button as the page was made: the icon, and a press that tries again from an empty ring.
+    update(initialSaveState);
     return;
   }
   announceSaved(services.mediaScanner, storyFileName(item));
