@@ -23,20 +23,27 @@ describe('DefaultFirebaseOptions', () => {
   });
 
   it.each([
-    ['macos', 'DefaultFirebaseOptions have not been configured for macos.'],
-    ['windows', 'DefaultFirebaseOptions have not been configured for windows.'],
-    ['linux', 'DefaultFirebaseOptions have not been configured for linux.'],
-    ['web', 'DefaultFirebaseOptions are not supported for this platform.'],
-    ['fuchsia', 'DefaultFirebaseOptions are not supported for this platform.'],
-  ])('refuses %s', (platform, message) => {
-    const attempt = () => firebaseOptionsFor(platform, project, 'com.example.stories');
-    expect(attempt).toThrow(UnsupportedPlatformError);
-    expect(attempt).toThrow(message);
-  });
+    ['the web build', 'web', 'No Firebase options for the web build'],
+    [
+      'a platform the app is not built for',
+      'other',
+      'No Firebase options for this platform (other)',
+    ],
+  ] as const)(
+    'refuses %s: only the Android and iOS builds use Firebase',
+    (_case, platform, start) => {
+      const attempt = () => firebaseOptionsFor(platform, project, 'com.example.stories');
+      expect(attempt).toThrow(UnsupportedPlatformError);
+      expect(attempt).toThrow(`${start}: only the Android and iOS builds use Firebase.`);
+    },
+  );
 
-  it('refuses a phone when the build has no Firebase settings', () => {
-    expect(() => firebaseOptionsFor('android', undefined, 'com.example.stories')).toThrow(
-      'DefaultFirebaseOptions have not been configured for android',
+  it.each([
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+  ] as const)('refuses %s when the build has no Firebase settings', (platform, name) => {
+    expect(() => firebaseOptionsFor(platform, undefined, 'com.example.stories')).toThrow(
+      `No Firebase options for ${name}: this build was made without the Firebase settings.`,
     );
   });
 });

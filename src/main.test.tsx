@@ -144,14 +144,14 @@ describe('start-up', () => {
     },
   );
 
-  it.each<OperatingSystem>(['macos', 'windows', 'linux', 'web'])(
+  it.each<OperatingSystem>(['web', 'other'])(
     'fails on %s before any push or sign-in call',
     async (os) => {
       const services = await start(createFakeServices({ os }));
 
       expect(services.calls.log).toEqual([]);
       expect(screen.getByText('Stories could not start')).toBeOnTheScreen();
-      expect(services.log.lines[0]).toMatch(/^Start-up failed: DefaultFirebaseOptions/);
+      expect(services.log.lines[0]).toMatch(/^Start-up failed: No Firebase options for /);
     },
   );
 

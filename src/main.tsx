@@ -26,18 +26,18 @@ export type MainOptions = {
  */
 export async function main(services: Services, options: MainOptions = {}): Promise<void> {
   const host = options.host ?? appRootHost();
-  // 1. The platform mounts the host now, so platform calls can go out before any view.
+  // Platform bindings: the platform mounts the host now, so platform calls can go out before any view.
   host.ready();
   await startUp(services, options.settings ?? getSettings(), host);
 }
 
 async function startUp(services: Services, settings: Settings, host: RootHost): Promise<void> {
   try {
-    // 2. `currentPlatform` throws on a platform without options, before any other call.
+    // The Firebase app: `currentPlatform` throws on a platform without options, before any other call.
     await services.cloudApp.initializeApp(services.cloudAppOptions.currentPlatform);
-    // 3. Not waited for: the push service must never hold up or stop the start.
+    // Push service, not waited for: it must never hold up or stop the start.
     configurePush(services);
-    // 4., 5.
+    // App Check, then the anonymous sign-in, each waited for.
     await services.appCheck.activate();
     await services.auth.signInAnonymously();
   } catch (error) {
@@ -54,9 +54,9 @@ async function startUp(services: Services, settings: Settings, host: RootHost): 
     );
     return;
   }
-  // 6.
+  // Notifications that arrive while the app is open are displayed.
   ignoreFailure(() => services.push.setForegroundHandler(displayInForeground));
-  // 7.
+  // The root view.
   host.show(
     <SettingsProvider settings={settings}>
       <ServicesProvider services={services}>
