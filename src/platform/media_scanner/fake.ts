@@ -3,6 +3,6 @@ import type { MediaScanner } from './types';
 
 export function createFakeMediaScanner(calls: FakeCalls) {
   return {
-    scan: (fileName: string) => calls.run('mediaScanner.scan', [fileName], () => undefined),
+    scan: (savedPath: string) => calls.run('mediaScanner.scan', [savedPath], () => undefined),
   } satisfies MediaScanner;
 }

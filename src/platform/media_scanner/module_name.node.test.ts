@@ -6,13 +6,17 @@ import { SCAN_MODULE_NAME } from './module_name';
 const modulePath = join(__dirname, '../../../modules/scan');
 
 describe('the Scan module', () => {
-  it('is compiled under the name the app asks for, with a scan function of one text', () => {
+  it('is compiled under the name the app asks for, and scans the saved path it is given', () => {
     const kotlin = readFileSync(
       join(modulePath, 'android/src/main/java/expo/modules/scan/ScanModule.kt'),
       'utf8',
     );
     expect(kotlin).toContain(`Name("${SCAN_MODULE_NAME}")`);
-    expect(kotlin).toMatch(/AsyncFunction\("scan"\) \{ fileName: String ->/);
+    expect(kotlin).toMatch(/AsyncFunction\("scan"\) \{ savedPath: String, promise: Promise ->/);
+    expect(kotlin).toMatch(
+      /MediaScannerConnection\.scanFile\(context, arrayOf\(fileSystemPath\(savedPath\)\)/,
+    );
+    expect(kotlin).toContain('promise.resolve(uri?.toString())');
   });
 
   it('names its Kotlin class for autolinking', () => {

@@ -1,4 +1,4 @@
-/** The app's own Android host side, told about every saved file by its bare name. */
+/** The gallery scan of the app's own Android module, told the path of every saved file. */
 export type MediaScanner = {
-  scan(fileName: string): Promise<void>;
+  scan(savedPath: string): Promise<void>;
 };

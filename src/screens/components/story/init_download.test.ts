@@ -48,7 +48,7 @@ describe('download and initDownload', () => {
       'downloads.makeDirectory("/data/cache/Download")',
       'downloads.downloadToFile("https://m/A", "/data/cache/Download/171.mp4")',
       'gallery.saveFile("/data/cache/Download/171.mp4")',
-      'mediaScanner.scan("171.mp4")',
+      'mediaScanner.scan("/data/cache/Download/171.mp4")',
     ]);
     expect(saving.states).toEqual([
       { downloading: true, progress: -1 },
@@ -89,7 +89,7 @@ describe('download and initDownload', () => {
       expect(saving.states.some((state) => state.downloading)).toBe(ringShown);
       expect(saving.state).toEqual(initialSaveState);
       expect(saving.services.log.lines).toContain('Error: no space');
-      expect(saving.calls.log).not.toContain('mediaScanner.scan("p.jpg")');
+      expect(saving.calls.log.some((call) => call.startsWith('mediaScanner.scan'))).toBe(false);
     },
   );
 

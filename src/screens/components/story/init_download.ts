@@ -57,12 +57,13 @@ export async function download(deps: SaveDeps): Promise<void> {
 /**
  * Saves the item: downloads it into the temporary directory's "/Download" folder with
  * the page's ring following the progress, hands the file to the gallery, reports the
- * outcome, and tells the host side about the file without waiting.
+ * outcome, and has the gallery scan the file without waiting.
  */
 export async function initDownload({ item, services, update, show }: SaveDeps): Promise<void> {
   const { log } = services;
+  let savedPath: string | null;
   try {
-    await saveItemToGallery(item, services, {
+    savedPath = await saveItemToGallery(item, services, {
       started: () => update({ downloading: true }),
       progress: (received, total) => {
         const progress = received / total;
@@ -79,7 +80,7 @@ export async function initDownload({ item, services, update, show }: SaveDeps): 
     update(initialSaveState);
     return;
   }
-  announceSaved(services.mediaScanner, storyFileName(item));
+  if (savedPath) announceSaved(services.mediaScanner, savedPath);
 }
 
 export type SaveHooks = {
@@ -92,14 +93,15 @@ export type SaveHooks = {
 
 /**
  * One item into the gallery: downloaded under the file-name rule into the temporary
- * directory's "/Download" folder, then handed to the gallery whole. Resolves true when
- * the gallery has it, false when `stillWanted` withdrew it; fails on any error.
+ * directory's "/Download" folder, then handed to the gallery whole. Resolves to the
+ * downloaded file's path when the gallery has it, null when `stillWanted` withdrew it;
+ * fails on any error.
  */
 export async function saveItemToGallery(
   item: Items,
   { downloads, gallery }: Pick<Services, 'downloads' | 'gallery'>,
   hooks: SaveHooks = {},
-): Promise<boolean> {
+): Promise<string | null> {
   const url = sourceUrl(item);
   const folder = `${await downloads.temporaryDirectory()}${DOWNLOAD_FOLDER}`;
   await downloads.makeDirectory(folder);
@@ -110,15 +112,15 @@ export async function saveItemToGallery(
   await downloads.downloadToFile(url, targetPath, (received, total) =>
     hooks.progress?.(received, total),
   );
-  if (hooks.stillWanted && !hooks.stillWanted()) return false;
+  if (hooks.stillWanted && !hooks.stillWanted()) return null;
   if (!(await gallery.saveFile(targetPath))) throw new Error('The gallery refused the file');
-  return true;
+  return targetPath;
 }
 
-/** Tells the host side about a saved file; not waited for, and its failures do not matter. */
-export function announceSaved(mediaScanner: Services['mediaScanner'], fileName: string): void {
+/** Has the saved file scanned for the gallery; not waited for, and its failures do not matter. */
+export function announceSaved(mediaScanner: Services['mediaScanner'], savedPath: string): void {
   try {
-    mediaScanner.scan(fileName).catch(() => undefined);
+    mediaScanner.scan(savedPath).catch(() => undefined);
   } catch {
     // A missing host side is no failure of the save.
   }

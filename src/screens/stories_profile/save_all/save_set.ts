@@ -52,11 +52,12 @@ export async function saveSetToGallery(
     } else {
       running.add(fileName);
       try {
-        if (!(await saveItemToGallery(item, services, { stillWanted: () => !stopped() }))) {
-          return null;
-        }
+        const savedPath = await saveItemToGallery(item, services, {
+          stillWanted: () => !stopped(),
+        });
+        if (!savedPath) return null;
         outcome.saved += 1;
-        announceSaved(services.mediaScanner, fileName);
+        announceSaved(services.mediaScanner, savedPath);
       } catch (error) {
         log.write(`Save all: ${fileName} failed: ${String(error)}`);
         outcome.failed += 1;
