@@ -70,23 +70,42 @@ describe('faults from the service', () => {
     ['a body cut short', 'cut', 502],
     ['an answer slower than the time limit', 'slow', 504],
     ['a 429', '429', 429],
+    ['a 429 in plain text', '429text', 429],
     ['a 500', '500', 500],
-    ['a 200 that is not JSON', 'html', 200],
-  ] as const)('%s (%s) is answered %d and never kept as a success', async (_, fault, status) => {
+    ['a page of HTML for a 404', '404html', 404],
+    ['a 200 that is not JSON', 'html', 502],
+    ['a 200 of JSON that is not an object', 'list', 502],
+    ['a 200 of JSON cut short', 'truncated', 502],
+  ] as const)(
+    '%s (%s) is answered %d in JSON and never kept as a success',
+    async (_, fault, status) => {
+      await withRelay(async (relay) => {
+        upstream.mode = fault;
+        const bad = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
+        expect(bad.status).toBe(status);
+        expect(bad.headers['content-type']).toMatch(/^application\/json(;|$)/);
+        expect(bad.headers['x-content-type-options']).toBe('nosniff');
+        expect(JSON.parse(bad.body.toString())).toEqual({ message: expect.any(String) });
+        expect(bad.headers['x-relay-cache']).not.toBe('hit');
+        if (fault === '429') expect(bad.headers['retry-after']).toBe('7');
+        upstream.mode = 'ok';
+        const good = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
+        expect(good.status).toBe(200);
+        expect(good.headers['x-relay-cache']).toBe('miss');
+        expect(upstream.hits).toHaveLength(2);
+        expect((await rawGet(relay.origin, '/healthz')).status).toBe(200);
+      });
+    },
+  );
+
+  it('names a JSON answer that the service labelled otherwise as JSON', async () => {
     await withRelay(async (relay) => {
-      upstream.mode = fault;
-      const bad = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
-      expect(bad.status).toBe(status);
-      expect(bad.headers['x-relay-cache']).not.toBe('hit');
-      if (fault === '429') expect(bad.headers['retry-after']).toBe('7');
-      if (fault === 'html')
-        expect(bad.body.toString()).toBe('<!DOCTYPE html><title>Bad Gateway</title>');
-      upstream.mode = 'ok';
-      const good = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
-      expect(good.status).toBe(200);
-      expect(good.headers['x-relay-cache']).toBe('miss');
-      expect(upstream.hits).toHaveLength(2);
-      expect((await rawGet(relay.origin, '/healthz')).status).toBe(200);
+      upstream.mode = 'labelled';
+      const got = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
+      expect(got.status).toBe(200);
+      expect(got.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(got.headers['x-content-type-options']).toBe('nosniff');
+      expect(JSON.parse(got.body.toString())).toEqual({ bio: '<script>alert(1)</script>' });
     });
   });
 

@@ -2,10 +2,14 @@
  * Service answers through the shared cache. Identical requests that arrive
  * together share one trip to the service (single flight); a 200 is kept for its
  * path's time to live, a 400 briefly, a 429 or 5xx never; when the service
- * fails, a kept answer that is not too old is served instead.
+ * fails, a kept answer that is not too old is served instead. A 200 that is not
+ * a JSON object is a failure; any other status keeps its meaning, with a body
+ * that is not a JSON object replaced by a message.
  */
+import { statusMessageBody } from './answer_form';
 import type { AnswerStore, KeptAnswer } from './answer_store';
 import type { AnswerTtls, ServicePath } from './config';
+import { FetchFailure } from './fetch_failure';
 import { type MediaUrlSigner, rewriteAnswer } from './rewrite';
 import type { ServiceAnswer, ServiceClient } from './upstream';
 import type { UpstreamSlots } from './upstream_slots';
@@ -43,8 +47,8 @@ function served(kept: KeptAnswer, cache: ServedAnswer['cache']): ServedAnswer {
   };
 }
 
-function isFailure(answer: ServiceAnswer, isJson: boolean): boolean {
-  return answer.status === 429 || answer.status >= 500 || (answer.status === 200 && !isJson);
+function isFailure(answer: ServiceAnswer): boolean {
+  return answer.status === 429 || answer.status >= 500;
 }
 
 export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
@@ -88,17 +92,19 @@ export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
       if (isUsableStale(path, kept)) return served(kept, 'stale');
       throw error;
     }
-    const { body, isJson } = rewriteAnswer(answer.body, answer.contentType, sign);
-    if (isFailure(answer, isJson)) {
+    const rewritten = rewriteAnswer(answer.body, answer.contentType, sign);
+    if (answer.status === 200 && !rewritten.isObject) {
       if (isUsableStale(path, kept)) return served(kept, 'stale');
-      return { ...answer, cache: 'miss' };
+      throw new FetchFailure('unreadable', 'the answer was not a JSON object');
     }
-    const fresh: KeptAnswer = {
-      status: answer.status,
-      contentType: answer.contentType,
-      body,
-      storedAt: now(),
-    };
+    const { body, contentType } = rewritten.isObject
+      ? { body: rewritten.body, contentType: answer.contentType }
+      : { body: statusMessageBody(answer.status), contentType: null };
+    if (isFailure(answer)) {
+      if (isUsableStale(path, kept)) return served(kept, 'stale');
+      return { ...answer, body, contentType, cache: 'miss' };
+    }
+    const fresh: KeptAnswer = { status: answer.status, contentType, body, storedAt: now() };
     if (answer.status === 200 || answer.status === 400) await keep(key, path, fresh);
     return { ...served(fresh, 'miss'), retryAfter: answer.retryAfter };
   };

@@ -1,8 +1,8 @@
 /**
  * Media URLs in a service answer become relay media URLs. The answer is read
  * and written with the app's lossless JSON reader and writer, so ids and
- * numbers keep their exact text; an answer that is not JSON, or that names no
- * media, keeps its bytes exactly.
+ * numbers keep their exact text; an answer that is not a JSON object, or that
+ * names no media, keeps its bytes exactly.
  */
 import { isUtf8 } from 'node:buffer';
 
@@ -36,9 +36,9 @@ function rewriteValue(
 }
 
 export type RewrittenAnswer = {
-  /** The same bytes when the answer is not JSON or names no media. */
+  /** The same bytes when the answer is not a JSON object or names no media. */
   body: Buffer;
-  isJson: boolean;
+  isObject: boolean;
 };
 
 /** The answer's body with its media URLs signed. */
@@ -53,14 +53,15 @@ export function rewriteAnswer(
     text = decodeBody(body, contentType);
     value = parseJson(text);
   } catch {
-    return { body, isJson: false };
+    return { body, isObject: false };
   }
+  if (!isJsonObject(value)) return { body, isObject: false };
   const changed = { any: false };
   const rewritten = rewriteValue(value, sign, changed);
-  if (!changed.any) return { body, isJson: true };
+  if (!changed.any) return { body, isObject: true };
   // With no charset named, the body was read as UTF-8 when it was valid UTF-8.
   const charset = charsetOf(contentType) ?? (isUtf8(body) ? 'utf-8' : 'iso-8859-1');
-  return { body: encode(stringifyJson(rewritten), charset), isJson: true };
+  return { body: encode(stringifyJson(rewritten), charset), isObject: true };
 }
 
 function encode(out: string, charset: Charset): Buffer {

@@ -87,7 +87,8 @@ describe('service paths', () => {
     await withRelay(async (relay) => {
       const got = await rawGet(relay.origin, `/ig/stories_hd/?id_user=${ZOE}`);
       expect(got.status).toBe(200);
-      expect(got.headers['content-type']).toBe(contentType ?? undefined);
+      // Named JSON either way; with no charset named, the app reads UTF-8 when it is valid.
+      expect(got.headers['content-type']).toBe(contentType ?? 'application/json');
       const text = decodeBody(got.body, contentType);
       expect(relayMediaUrls(text, relay.origin).length).toBeGreaterThan(0);
       expect(jsonStrings(text)).toContain('Zoë Ünïcode 🌿');

@@ -1,7 +1,8 @@
 /** The five service paths below "/ig": the service's answers, through the shared cache. */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { encodedBody, preferredEncoding } from './answer_encoding';
+import { jsonContentType } from './answer_form';
 import type { AnswerSource } from './answers';
 import type { ServicePath } from './config';
 import { FetchFailure } from './fetch_failure';
@@ -22,21 +23,19 @@ function failure(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof FetchFailure && error.kind === 'timeout') {
     return reply.code(504).send({ message: 'The service did not answer in time' });
   }
+  if (error instanceof FetchFailure && error.kind === 'unreadable') {
+    return reply.code(502).send({ message: 'The service sent an answer that could not be read' });
+  }
   if (error instanceof FetchFailure) {
     return reply.code(502).send({ message: 'The service could not be reached' });
   }
   throw error;
 }
 
-/**
- * An answer the service sent with no content type goes out with none: Fastify would
- * name bytes "application/octet-stream", and a client reads an untyped answer its own way.
- */
-function sendUntyped(reply: FastifyReply, body: Buffer): void {
-  reply.hijack();
-  const headers = { ...reply.getHeaders(), 'content-length': body.length };
-  reply.raw.writeHead(reply.statusCode, headers as Record<string, string | number>);
-  reply.raw.end(body);
+/** Set before anything else runs, so that a refusal (a rate limit's, say) carries it too. */
+function noSniff(_req: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  done();
 }
 
 export function registerServiceRoutes(
@@ -48,7 +47,10 @@ export function registerServiceRoutes(
   for (const path of paths) {
     app.get(
       `/ig${path}`,
-      { config: { rateLimit: { max: perMinute, timeWindow: 60_000, groupId: 'answers' } } },
+      {
+        onRequest: noSniff,
+        config: { rateLimit: { max: perMinute, timeWindow: 60_000, groupId: 'answers' } },
+      },
       async (req, reply) => {
         let answer;
         try {
@@ -60,15 +62,13 @@ export function registerServiceRoutes(
         reply.header('Access-Control-Allow-Origin', '*');
         reply.header('Cache-Control', 'no-store');
         reply.header('X-Relay-Cache', answer.cache);
-        if (answer.contentType !== null) reply.header('Content-Type', answer.contentType);
+        reply.header('Content-Type', jsonContentType(answer.contentType));
         if (answer.retryAfter !== null) reply.header('Retry-After', answer.retryAfter);
         reply.header('Vary', 'Accept-Encoding');
         const encoding = preferredEncoding(req.headers['accept-encoding']);
         const encoded = encoding && encodedBody(answer.body, encoding);
         if (encoded) reply.header('Content-Encoding', encoding);
-        const body = encoded || answer.body;
-        if (answer.contentType === null) return sendUntyped(reply, body);
-        return reply.send(body);
+        return reply.send(encoded || answer.body);
       },
     );
   }

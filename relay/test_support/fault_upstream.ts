@@ -2,14 +2,30 @@
  * A service that misbehaves on request: the query value "fault" picks how.
  * ok (a small JSON answer naming one media URL), drop (the connection closes with
  * no answer), cut (fewer bytes than the length it announced), slow (longer than
- * any test's time limit), 400 (no such account), 429, 500, html (a 200 that is not JSON).
+ * any test's time limit), 400 (no such account), 429, 500, html (a 200 that is not JSON),
+ * list (a 200 of JSON that is not an object), truncated (a 200 of JSON cut short, its
+ * length as sent), labelled (a 200 of JSON named text/html), 404html (a gateway's page),
+ * 429text (a refusal in plain text).
  */
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { TEST_SECRET } from './relay_env';
 
-export type Fault = 'ok' | 'drop' | 'cut' | 'slow' | '400' | '429' | '500' | 'html';
+export type Fault =
+  | 'ok'
+  | 'drop'
+  | 'cut'
+  | 'slow'
+  | '400'
+  | '429'
+  | '500'
+  | 'html'
+  | 'list'
+  | 'truncated'
+  | 'labelled'
+  | '404html'
+  | '429text';
 
 export type FaultUpstream = {
   baseUrl: string;
@@ -30,13 +46,12 @@ export function startFaultUpstream(): Promise<FaultUpstream> {
   const state = { hits: [] as string[], mode: 'ok' as Fault };
   let origin = '';
 
-  const json = (res: ServerResponse, status: number, text: string) => {
-    res.writeHead(status, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': Buffer.byteLength(text),
-    });
+  const send = (res: ServerResponse, status: number, type: string, text: string) => {
+    res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) });
     res.end(text);
   };
+  const json = (res: ServerResponse, status: number, text: string) =>
+    send(res, status, 'application/json; charset=utf-8', text);
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
@@ -68,6 +83,16 @@ export function startFaultUpstream(): Promise<FaultUpstream> {
       case 'html':
         res.writeHead(200, { 'Content-Type': 'text/html' });
         return res.end('<!DOCTYPE html><title>Bad Gateway</title>');
+      case 'list':
+        return json(res, 200, '[{"id":1}]');
+      case 'truncated':
+        return json(res, 200, '{"reel":{"id":');
+      case 'labelled':
+        return send(res, 200, 'text/html; charset=utf-8', '{"bio":"<script>alert(1)</script>"}');
+      case '404html':
+        return send(res, 404, 'text/html', '<!DOCTYPE html><script>alert(1)</script>');
+      case '429text':
+        return send(res, 429, 'text/plain', 'Too many requests');
       default:
         return json(
           res,
