@@ -9,15 +9,21 @@ export function portFromEnv(name: string, usual: number): number {
   return port;
 }
 
+/** How long a command waits for what it closes before it exits all the same. */
+export const STOP_GRACE_MS = 1_000;
+
 /**
  * Closes what a command runs on its first SIGINT (Ctrl-C) or SIGTERM, then
- * exits: 0 once closed, 1 when closing failed.
+ * exits: 0 once closed or `STOP_GRACE_MS` later at the latest (a browser's
+ * request in flight, a clip streaming, must not keep the command running), 1
+ * when closing failed.
  */
 export function closeOnSignal(close: (signal: NodeJS.Signals) => Promise<unknown>): void {
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
+    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
     close(signal).then(
       () => process.exit(0),
       (error: unknown) => {

@@ -1,4 +1,4 @@
-import { execFileSync, spawn, type StdioOptions } from 'node:child_process';
+import { spawn, type StdioOptions } from 'node:child_process';
 import { join } from 'node:path';
 
 import { settingEnvNames } from '../src/settings_forms';
@@ -16,7 +16,12 @@ type ExportOptions = {
   clearCache?: boolean;
   /** A temporary directory of its own, for the bundler's cache: exports side by side need one each. */
   tmpDir?: string;
+  /** Stops the export when aborted (the command that waits for it is told to stop). */
+  signal?: AbortSignal;
 };
+
+/** Expo's command line, run by this Node itself: npx would put a shell between, which a stop does not pass. */
+const EXPO_CLI = require.resolve('expo/bin/cli');
 
 /**
  * The command that exports the web build into `outDir` with these build settings
@@ -28,15 +33,16 @@ type ExportOptions = {
 function exportCommand(
   outDir: string,
   settings: Record<string, string>,
-  { clearCache = true, tmpDir }: ExportOptions,
+  { clearCache = true, tmpDir, signal }: ExportOptions,
 ) {
   const env = { ...process.env };
   for (const name of SERVICE_CHOICE) delete env[name];
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+  const args = [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outDir];
   return {
     args: clearCache ? [...args, '--clear'] : args,
     options: {
       cwd: join(__dirname, '..'),
+      signal,
       stdio: ['ignore', 'ignore', 'inherit'] satisfies StdioOptions,
       env: {
         ...env,
@@ -49,25 +55,15 @@ function exportCommand(
   };
 }
 
-/** Exports the web build (see `exportCommand`) and returns once it is written. */
+/** Exports the web build (see `exportCommand`); resolves once it is written. */
 export function exportWebBuild(
-  outDir: string,
-  settings: Record<string, string>,
-  options: ExportOptions = {},
-): void {
-  const { args, options: spawnOptions } = exportCommand(outDir, settings, options);
-  execFileSync('npx', args, spawnOptions);
-}
-
-/** Exports the web build (see `exportCommand`) while the caller goes on; resolves once it is written. */
-export function exportWebBuildInBackground(
   outDir: string,
   settings: Record<string, string>,
   options: ExportOptions = {},
 ): Promise<void> {
   const { args, options: spawnOptions } = exportCommand(outDir, settings, options);
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, spawnOptions);
+    const child = spawn(process.execPath, args, spawnOptions);
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export into ${outDir} exited with ${code}`)),

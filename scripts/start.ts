@@ -1,7 +1,7 @@
 /**
  * `npm start`: the stand-in scraping service, our relay in front of it, and the
  * web build talking to the relay, which serves it: one address to open, printed
- * once it answers. Stopped together with Ctrl-C.
+ * once it answers. Ctrl-C or SIGTERM stops all of it, at any moment of the start.
  */
 import { join } from 'node:path';
 
@@ -12,7 +12,15 @@ import { startDemoServer } from '../demo/server';
 import { exportWebBuild } from './export_web';
 import { freePort, LOCAL_RELAY_PORT, startLocalRelay } from './local_stack';
 
-const webRoot = join(__dirname, '..', 'dist', 'web');
+/**
+ * Where the web build is exported, unless START_WEB_ROOT names a folder that holds
+ * one exported before for the relay's address: then none is built (the tests of
+ * this command start it so).
+ */
+const webRoot = process.env.START_WEB_ROOT || join(__dirname, '..', 'dist', 'web');
+
+/** Aborted when the command is told to stop, which may come while it still builds. */
+const stopping = new AbortController();
 
 /** Waits until the relay answers the app's page. */
 async function pageAnswers(url: string): Promise<void> {
@@ -31,22 +39,33 @@ async function pageAnswers(url: string): Promise<void> {
 }
 
 async function run(): Promise<void> {
+  const started: { close(): Promise<void> }[] = [];
+  closeOnSignal(() => {
+    stopping.abort();
+    return Promise.all(started.map((server) => server.close()));
+  });
   // The relay asks with an agent of its own, not the browser's: name the clips browsers play.
   const demo = await startDemoServer({
     port: portFromEnv('DEMO_PORT', DEMO_PORT),
     videoFormat: 'webm',
   });
+  started.push(demo);
   // The build must know the relay's address: a port of 0 is picked here, before it.
   const relayPort = portFromEnv('RELAY_PORT', LOCAL_RELAY_PORT) || (await freePort());
   const relayUrl = `http://${DEMO_HOST_NAME}:${relayPort}`;
-  console.log(`Stand-in service at ${demo.baseUrl}; building the web app for the relay…`);
-  exportWebBuild(webRoot, { MURVELO_RELAY_URL: relayUrl }, { clearCache: false });
+  if (process.env.START_WEB_ROOT) {
+    console.log(`Stand-in service at ${demo.baseUrl}`);
+  } else {
+    console.log(`Stand-in service at ${demo.baseUrl}; building the web app for the relay…`);
+    const settings = { MURVELO_RELAY_URL: relayUrl };
+    await exportWebBuild(webRoot, settings, { clearCache: false, signal: stopping.signal });
+  }
   const relay = await startLocalRelay(demo, {
     port: relayPort,
     webRoot,
     env: { RELAY_LOG_LEVEL: 'warn', ...process.env },
   });
-  closeOnSignal(() => Promise.all([relay.close(), demo.close()]));
+  started.push(relay);
   await pageAnswers(`${relay.origin}/`);
   const catalogue = loadCatalogue();
   const names = [...catalogue.accounts, ...catalogue.refused].map(
@@ -56,4 +75,6 @@ async function run(): Promise<void> {
   console.log(`Open the app at: ${relay.origin}\n`);
 }
 
-run().catch(exitOnStartFailure(['DEMO_PORT', 'RELAY_PORT']));
+const startFailed = exitOnStartFailure(['DEMO_PORT', 'RELAY_PORT']);
+// A stop during the start ends the export with an error of its own: the stop has the last word.
+run().catch((error: unknown) => stopping.signal.aborted || startFailed(error));

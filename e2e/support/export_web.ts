@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs';
 
 import type { DemoServer } from '../../demo/server';
-import { exportWebBuildInBackground } from '../../scripts/export_web';
+import { exportWebBuild } from '../../scripts/export_web';
 
 /** Both builds export side by side, so each bundler keeps its cache in a directory of its own. */
 const exportInto = (outDir: string, settings: Record<string, string>) => {
   const tmpDir = `${outDir}.tmp`;
   mkdirSync(tmpDir, { recursive: true });
-  return exportWebBuildInBackground(outDir, settings, { tmpDir });
+  return exportWebBuild(outDir, settings, { tmpDir });
 };
 
 /** Exports the web build into `outDir`, talking to the stand-in service `demo` directly. */
