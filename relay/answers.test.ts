@@ -7,7 +7,7 @@ import {
   type FaultUpstream,
   startFaultUpstream,
 } from './test_support/fault_upstream';
-import { rawGet } from './test_support/http';
+import { rawGet, rawRequest } from './test_support/http';
 import { shareTestRelay } from './test_support/shared_relay';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -39,6 +39,32 @@ describe('single flight, against the stand-in', () => {
       const first = answers[i * 500]!.body;
       expect(answers.slice(i * 500, i * 500 + 500).every((a) => a.body.equals(first))).toBe(true);
     }
+  });
+});
+
+describe('HEAD, against the stand-in', () => {
+  let demo: DemoServer;
+  let relay: RunningRelay;
+  shareTestRelay((started) => ({ demo, relay } = started), { RELAY_RATE_LIMIT: '100000' });
+
+  it("shares a cold GET's trip, keeps what it fetched and is answered from the cache", async () => {
+    const target = `/ig/highlights_tray/?id_user=${LENA}`;
+    demo.override('*', { delayMs: 200 });
+    const [head, get] = await Promise.all([
+      rawRequest('HEAD', relay.origin, target),
+      rawGet(relay.origin, target),
+    ]);
+    expect([head.status, get.status]).toEqual([200, 200]);
+    expect(head.body.length).toBe(0);
+    expect(head.headers['content-type']).toBe(get.headers['content-type']);
+    const coldHead = `/ig/highlights/?id_highlight=${LISBON}`;
+    expect((await rawRequest('HEAD', relay.origin, coldHead)).status).toBe(200);
+    for (let i = 0; i < 3; i++) {
+      const again = await rawRequest('HEAD', relay.origin, target);
+      expect(again.headers['x-relay-cache']).toBe('hit');
+    }
+    expect((await rawGet(relay.origin, coldHead)).headers['x-relay-cache']).toBe('hit');
+    expect(demo.requests.map((r) => r.rawUrl)).toEqual([target, coldHead]);
   });
 });
 

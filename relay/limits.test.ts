@@ -1,9 +1,10 @@
 import { request } from 'node:http';
 
 import { type DemoServer, startDemoServer } from '../demo/server';
+import { LENA, LISBON } from '../demo/test_support/sample_ids';
 import type { RunningRelay } from './server';
 import { signMediaUrl } from './signing';
-import { rawGet } from './test_support/http';
+import { rawGet, rawRequest } from './test_support/http';
 import { startTestRelay, TEST_SECRET } from './test_support/relay_env';
 import { startTrap, type Trap } from './test_support/trap';
 
@@ -107,6 +108,57 @@ describe('request limits', () => {
     expect(Number(retryAfter)).toBeGreaterThan(0);
     // Health checks are never limited.
     expect((await rawGet(relay.origin, '/healthz')).status).toBe(200);
+  });
+
+  it('counts one budget per address over every answer path and method, and one for media', async () => {
+    const budget = await startTestRelay(demo, {
+      RELAY_RATE_LIMIT: '4',
+      RELAY_MEDIA_RATE_LIMIT: '2',
+      RELAY_TRUSTED_PROXIES: '1',
+    });
+    try {
+      const from = (address: string) => ({ 'X-Forwarded-For': address });
+      const asked: [string, string][] = [
+        ['GET', '/ig/user_id/?user=lena.marlow'],
+        ['HEAD', '/ig/user_id/?user=lena.marlow'],
+        ['GET', `/ig/stories_hd/?id_user=${LENA}`],
+        ['HEAD', `/ig/highlights/?id_highlight=${LISBON}`],
+        ['GET', `/ig/highlights_tray/?id_user=${LENA}`],
+        ['HEAD', `/ig/stories/?id_user=${LENA}`],
+      ];
+      const statuses = [];
+      for (const [method, target] of asked) {
+        statuses.push(
+          (await rawRequest(method, budget.origin, target, from('203.0.113.7'))).status,
+        );
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
+      const refused = await rawGet(budget.origin, '/ig/stories/?id_user=1', from('203.0.113.7'));
+      expect(refused.headers['content-type']).toMatch(/^application\/json/);
+      expect(refused.headers['x-content-type-options']).toBe('nosniff');
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      // Another address has a budget of its own.
+      const other = await rawGet(
+        budget.origin,
+        '/ig/user_id/?user=lena.marlow',
+        from('203.0.113.8'),
+      );
+      expect(other.status).toBe(200);
+      // Media have a budget of their own, of both methods too.
+      const media = [];
+      for (const method of ['GET', 'HEAD', 'GET']) {
+        const got = await rawRequest(
+          method,
+          budget.origin,
+          '/media/?u=eA&e=1&s=eA',
+          from('203.0.113.7'),
+        );
+        media.push(got.status);
+      }
+      expect(media).toEqual([403, 403, 429]);
+    } finally {
+      await budget.close();
+    }
   });
 
   it('refuses a request head larger than its bound', async () => {

@@ -8,6 +8,7 @@ import { pipeline } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { safeFileStem } from '../src/utils/file_name';
+import { addressBudget } from './address_budget';
 import type { RelayConfig } from './config';
 import { FetchFailure } from './fetch_failure';
 import { byteLimit, createMediaFetcher, MediaRefused } from './media_fetch';
@@ -47,11 +48,7 @@ export function registerMediaRoute(app: FastifyInstance, config: RelayConfig): {
 
   app.get(
     MEDIA_PATH,
-    {
-      config: {
-        rateLimit: { max: config.limits.mediaPerMinute, timeWindow: 60_000, groupId: 'media' },
-      },
-    },
+    { onRequest: addressBudget(app, 'media', config.limits.mediaPerMinute) },
     async (req, reply) => {
       const query = req.query as Record<string, unknown>;
       const verified = verifyMediaToken(config.secret, query, Math.floor(Date.now() / 1000));

@@ -1,7 +1,7 @@
 import { type DemoServer, startDemoServer } from '../demo/server';
 import { LENA } from '../demo/test_support/sample_ids';
 import type { RunningRelay } from './server';
-import { rawGet } from './test_support/http';
+import { rawGet, rawRequest } from './test_support/http';
 import { type RedisServer, startRedisServer } from './test_support/redis_server';
 import { startTestRelay } from './test_support/relay_env';
 
@@ -46,13 +46,18 @@ describe('two relays on one Redis', () => {
   });
 
   it('hold one rate limit across both', async () => {
-    const [a, b] = await twoRelays({ RELAY_RATE_LIMIT: '4' });
+    const [a, b] = await twoRelays({ RELAY_RATE_LIMIT: '4', RELAY_TRUSTED_PROXIES: '1' });
+    // An address of its own: the other tests' requests count in Redis too.
+    const from = { 'X-Forwarded-For': '198.51.100.4' };
     const statuses: number[] = [];
-    for (const relay of [a, b, a, b, a, b]) {
-      statuses.push((await rawGet(relay.address, '/ig/user_id/?user=lena.marlow')).status);
+    // Every path and method of an address draws on the one budget.
+    const asked = ['/ig/user_id/?user=lena.marlow', `/ig/stories/?id_user=${LENA}`];
+    for (const [i, relay] of [a, b, a, b, a, b].entries()) {
+      const method = i % 3 === 1 ? 'HEAD' : 'GET';
+      statuses.push((await rawRequest(method, relay.address, asked[i % 2]!, from)).status);
     }
     expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
-    const refused = await rawGet(b.address, '/ig/user_id/?user=lena.marlow');
+    const refused = await rawGet(b.address, '/ig/user_id/?user=lena.marlow', from);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
   });
 

@@ -1,6 +1,7 @@
 /** The five service paths below "/ig": the service's answers, through the shared cache. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { addressBudget } from './address_budget';
 import { encodedBody, preferredEncoding } from './answer_encoding';
 import { jsonContentType } from './answer_form';
 import type { AnswerSource } from './answers';
@@ -44,12 +45,13 @@ export function registerServiceRoutes(
   perMinute: number,
   paths: readonly ServicePath[],
 ): void {
+  const budget = addressBudget(app, 'answers', perMinute);
   for (const path of paths) {
     app.get(
       `/ig${path}`,
       {
-        onRequest: noSniff,
-        config: { rateLimit: { max: perMinute, timeWindow: 60_000, groupId: 'answers' } },
+        // Every path and method of an address draws on one budget.
+        onRequest: [noSniff, budget],
       },
       async (req, reply) => {
         let answer;
