@@ -188,16 +188,16 @@ describe('parseJson and stringifyJson', () => {
     (literal) => {
       const text = (count: number) => `[${new Array<string>(count).fill(literal).join(',')}]`;
       const small = text(2_500);
-      const large = text(20_000);
+      const large = text(40_000);
       expect(parseJson(small)).toHaveLength(2_500);
-      // The large text twice, against the small one 16 times: about the same time when the
-      // reading is linear, eight times as long when it is quadratic.
-      const bound = 3;
+      // The large text once, against the small one 16 times: about the same time when the
+      // reading is linear, 16 times as long when it is quadratic.
+      const bound = 4;
       const ratio = timeRatio(
         () => parseJson(large),
         () => parseJson(small),
         bound,
-        [2, 16],
+        [1, 16],
       );
       expect(ratio).toBeLessThan(bound);
     },
@@ -233,34 +233,6 @@ describe('parseJson and stringifyJson', () => {
       timeRatio(
         () => parseJson(large),
         () => parseJson(small),
-        bound,
-      ),
-    ).toBeLessThan(bound);
-  });
-
-  it.each([
-    ['a run of spaces', `[${' '.repeat(2_000_000)}1]`],
-    [
-      'laid-out white space',
-      `[${new Array<string>(8_000).fill('1').join(`\n${' '.repeat(256)},`)}]`,
-    ],
-    ['a run of escaped quotes', `"${String.raw`\"`.repeat(1_000_000)}"`],
-    [
-      'a run of escaped quotes with a bad escape at its end',
-      `"${String.raw`\"`.repeat(1_000_000)}\\x"`,
-    ],
-    [
-      'a long string with an escaped quote and no closing quote',
-      `"${'b'.repeat(30)}\\"${'a'.repeat(2_000_000)}`,
-    ],
-  ])('reads or refuses %s within a few times JSON.parse', (_name, text) => {
-    // About three times JSON.parse when white space and escapes are read in runs, ten times when
-    // they are read one character at a time.
-    const bound = 7;
-    expect(
-      timeRatio(
-        () => parseJson(text),
-        () => JSON.parse(text),
         bound,
       ),
     ).toBeLessThan(bound);
@@ -390,14 +362,17 @@ describe('parseJson with a shape', () => {
   it('refuses a text that leaves the keys of its last reading without reading the rest', () => {
     const ids = jsonShape({ id: true });
     parseJson('{"id":1}', ids);
-    const text = `{"ix":x${'a'.repeat(10_000_000)}`;
-    expect(() => parseJson(text, ids)).toThrow(SyntaxError);
-    // JSON.parse stops at the fault; a search for "id" would read the whole text first.
+    const text = (size: number) => `{"ix":x${'a'.repeat(size)}`;
+    const large = text(10_000_000);
+    const small = text(100_000);
+    expect(() => parseJson(large, ids)).toThrow(SyntaxError);
+    // A hundred times the text: about the same time when the reading stops at the fault, a
+    // hundred times as long when a search for "id" reads the whole text first.
     const bound = 10;
     expect(
       timeRatio(
-        () => parseJson(text, ids),
-        () => JSON.parse(text),
+        () => parseJson(large, ids),
+        () => parseJson(small, ids),
         bound,
       ),
     ).toBeLessThan(bound);

@@ -99,14 +99,7 @@ let depth = 0;
 // Past every place in a text, and a small integer as every place is: the
 // engine keeps them all in one representation.
 const NONE = 0x3fffffff;
-// Where the next backslash and the next raw control character stand, at or
-// after the last place each was looked for; NONE where a search found none
-// up to its horizon. Searches only move forward.
-let nextBackslash = -1;
-let backslashHorizon = 0;
-let nextControl = -1;
-let controlHorizon = 0;
-// The closing quote of the last string found to hold escapes, and its content.
+// The closing quote of the last string read that holds escapes, and its content.
 let escapedEnd = -1;
 let escapedContent = '';
 // Counts the readings, so that what a member keeps of one text is not taken for another's.
@@ -134,10 +127,8 @@ function startReading(text: string): void {
   reading++;
   pos = 0;
   depth = 0;
-  nextBackslash = -1;
-  backslashHorizon = 0;
-  nextControl = -1;
-  controlHorizon = 0;
+  backslashes.reset();
+  controls.reset();
   escapedEnd = -1;
 }
 
@@ -620,105 +611,48 @@ function parseString(): string {
 }
 
 /**
- * Checks the string that starts at `pos` and returns the index of its closing
- * quote; with `decode`, the content of one holding escapes is kept for the
- * caller. Most strings hold neither escapes nor raw control characters: the
- * closing quote is found natively, and the remembered places of the next
- * backslash and the next control character tell whether a closer look is
- * needed. Where the text ahead is long beside what has been read, the quote
- * is searched for only up to the next backslash or control character, so
- * that a fault there is met before a far quote is.
+ * The next place of one kind of character at or after a place in the text,
+ * found natively and kept: most strings lie before it and need no search of
+ * their own. A search looks past the string asked about and as far again as
+ * the text read so far, no farther: a text refused early is not searched to
+ * its end first, and the searches over a whole text stay linear in it.
  */
-function stringEnd(decode: boolean): number {
-  const start = pos + 1;
-  let end: number;
-  if (isFar(start)) {
-    end = nextSpecial(start);
-    const c = src.charCodeAt(end);
-    // An escape before the closing quote, which is searched for past it.
-    if (c === 0x5c) return escapedStringEnd(start, end, decode, true);
-    if (c !== 0x22) {
-      pos = end;
-      fail();
+class NextPlace {
+  // No match in [from, at); a match at `at` when `found`.
+  private from = 0;
+  private at = 0;
+  private found = false;
+
+  /** `search(from, to)`: the first match in [from, to), or `to` when there is none. */
+  constructor(private readonly search: (from: number, to: number) => number) {}
+
+  reset(): void {
+    this.from = 0;
+    this.at = 0;
+    this.found = false;
+  }
+
+  /** The first match at or after `from` when it lies before `to`; else a place at or past `to`. */
+  next(from: number, to: number): number {
+    if (from < this.from || from > this.at) {
+      this.from = from;
+      this.at = from;
+      this.found = false;
     }
-  } else {
-    end = src.indexOf('"', start);
-    if (end < 0) {
-      pos = src.length;
-      fail();
+    while (!this.found && this.at < to) {
+      const horizon = Math.min(src.length, Math.max(to, 2 * this.at + 1024));
+      this.at = this.search(this.at, horizon);
+      this.found = this.at < horizon;
     }
-  }
-  if (nextBackslash < start || (nextBackslash === NONE && backslashHorizon < end)) {
-    findBackslash(start, end);
-  }
-  if (nextBackslash < end) return escapedStringEnd(start, end, decode, false);
-  failAtControl(start, end);
-  return end;
-}
-
-/** Fails at the first raw control character in [from, to), if there is one. */
-function failAtControl(from: number, to: number): void {
-  if (nextControl < from || (nextControl === NONE && controlHorizon < to)) {
-    findControl(from, to);
-  }
-  if (nextControl < to) {
-    pos = nextControl;
-    fail();
+    return this.at;
   }
 }
 
-/**
- * How far a search for the next backslash or control character looks, from
- * `from` for a string that ends at `end`: past the string, and as far again as
- * the text read so far. Each search starts past the last one's horizon and
- * ends at least twice as far into the text, so the searches stay linear in the
- * text, and a text that fails early is not searched to its end first.
- */
-function horizon(from: number, end: number): number {
-  return Math.min(src.length, Math.max(end, 2 * from + 1024));
-}
-
-/**
- * Whether the text past `from` is long beside what has been read: a search
- * that runs to its end could then cost many times the reading so far.
- */
-function isFar(from: number): boolean {
-  return src.length - from > 64 * (from + 1024);
-}
-
-/**
- * The first quote, backslash or raw control character at or after `from`,
- * or the end of the text. The quote is searched for only up to the next
- * backslash and control character, each found within its horizon, so that a
- * fault near `from` is met before a far quote is looked for.
- */
-function nextSpecial(from: number): number {
-  for (;;) {
-    if (nextBackslash < from || (nextBackslash === NONE && backslashHorizon <= from)) {
-      findBackslash(from, from);
-    }
-    if (nextControl < from || (nextControl === NONE && controlHorizon <= from)) {
-      findControl(from, from);
-    }
-    const backslash = nextBackslash === NONE ? backslashHorizon : nextBackslash;
-    const control = nextControl === NONE ? controlHorizon : nextControl;
-    const to = Math.min(backslash, control);
-    const quote = to === src.length ? src.indexOf('"', from) : windowIndexOf('"', from, to);
-    if (quote >= 0) return quote;
-    if (to === src.length || to === nextBackslash || to === nextControl) return to;
-    // Neither is within its horizon: look on from there, twice as far.
-    from = to;
-  }
-}
-
-function findBackslash(start: number, end: number): void {
-  const from = Math.max(start, backslashHorizon);
-  const to = horizon(from, end);
+const backslashes = new NextPlace((from, to) => {
   // A search to the end of the text needs no window cut from it.
   const at = to === src.length ? src.indexOf('\\', from) : windowIndexOf('\\', from, to);
-  nextBackslash = at < 0 ? NONE : at;
-  backslashHorizon = at < 0 ? to : at + 1;
-}
+  return at < 0 ? to : at;
+});
 
 function windowIndexOf(char: string, from: number, to: number): number {
   const at = src.slice(from, to).indexOf(char);
@@ -730,163 +664,144 @@ function windowIndexOf(char: string, from: number, to: number): number {
 // eslint-disable-next-line no-control-regex -- finding raw control characters is the point
 const NO_CONTROL = /[^\u0000-\u001f]*/y;
 
-function findControl(start: number, end: number): void {
-  const from = Math.max(start, controlHorizon);
-  const to = horizon(from, end);
-  let at: number;
+const controls = new NextPlace((from, to) => {
   if (to === src.length) {
     NO_CONTROL.lastIndex = from;
     NO_CONTROL.test(src);
-    at = NO_CONTROL.lastIndex;
-  } else {
-    NO_CONTROL.lastIndex = 0;
-    NO_CONTROL.test(src.slice(from, to));
-    at = from + NO_CONTROL.lastIndex;
+    return NO_CONTROL.lastIndex;
   }
-  nextControl = at < to ? at : NONE;
-  controlHorizon = at < to ? at + 1 : to;
+  NO_CONTROL.lastIndex = 0;
+  NO_CONTROL.test(src.slice(from, to));
+  return from + NO_CONTROL.lastIndex;
+});
+
+/**
+ * Whether the text past `from` is long beside what has been read: a native
+ * search that runs to its end could then cost many times the reading so far.
+ */
+function isFar(from: number): boolean {
+  return src.length - from > 64 * (from + 1024);
 }
 
-// A string to keep this long or longer, holding escapes, is checked and
-// decoded natively, as a JSON text of its own: faster than by slices, except
-// where it holds few escapes. A string to skip is checked here, escape by
-// escape, up to this many escapes.
+// A string this long or longer that holds escapes is checked and decoded
+// natively, as a JSON text of its own, when its first quote closes it.
 const LONG = 24;
-const ESCAPES_CHECKED_HERE = 3;
 
 /**
- * The closing quote of a string whose first backslash comes before `quote`,
- * the first quote after `start`; fails at the string's first fault, in the
- * order of the text. It goes from escape to escape, each found natively (or
- * in place, in a run like "\\/\\/"), and takes the runs between them as
- * slices; with `decode`, the content is kept for the caller. A long string
- * with many escapes is left to the native reader. With `bounded`, each search
- * for the closing quote stops at the next backslash or control character,
- * and the end is always found here: only a checked string's content is left
- * to the native reader, whose search for an end is not bounded.
+ * Checks the string that starts at `pos` and returns the index of its closing
+ * quote; with `decode`, the content of one holding escapes is kept for the
+ * caller. Most strings hold neither escapes nor raw control characters: the
+ * closing quote is found natively, and the kept places of the next backslash
+ * and control character tell whether a closer look is needed. Near the start
+ * of a long text, where a native search could run far past a fault, the
+ * string is checked character by character.
  */
-function escapedStringEnd(start: number, quote: number, decode: boolean, bounded: boolean): number {
-  if (!bounded && decode && quote - start >= LONG) {
-    return nativelyDecodedStringEnd(start, quote, decode);
+function stringEnd(decode: boolean): number {
+  const start = pos + 1;
+  if (isFar(start)) return checkedStringEnd(start, start, decode);
+  let quote = src.indexOf('"', start);
+  if (quote < 0) quote = src.length;
+  const backslash = backslashes.next(start, quote);
+  const plainEnd = backslash < quote ? backslash : quote;
+  const control = controls.next(start, plainEnd);
+  if (control < plainEnd) {
+    pos = control;
+    fail();
   }
-  // Past a few escapes a long string is left to the native reader; a bounded
-  // check goes on here, and leaves only the content to it.
-  const handOver = !bounded || decode;
-  let content = '';
-  let escapes = 0;
-  let run = start;
-  let i = nextBackslash;
-  for (;;) {
-    // [run, i) holds no quote and no backslash; a backslash stands at i.
-    if (i > run) {
-      failAtControl(run, i);
-      if (decode) content += src.slice(run, i);
-    }
-    // Its length so far: the quote found first may be one of its escapes.
-    if (handOver && escapes >= ESCAPES_CHECKED_HERE && Math.max(quote, i) - start >= LONG) {
-      if (!bounded) return nativelyDecodedStringEnd(start, quote, decode);
-      return checkedThenDecodedStringEnd(start, quote);
-    }
-    const e = src.charCodeAt(i + 1);
-    if (e === 0x75) {
-      const code = hexCode(i + 2);
-      if (decode) content += String.fromCharCode(code);
-      i += 6;
-    } else {
-      const decoded = ESCAPES[e];
-      if (decoded === undefined) {
-        pos = i + 1;
-        fail();
-      }
-      if (decode) content += decoded;
-      i += 2;
-    }
-    escapes++;
-    run = i;
-    if (src.charCodeAt(i) === 0x5c) continue;
-    // The quote was escaped: the string ends at a later one, or runs to the end of the text.
-    if (quote < i && bounded) {
-      const next = nextSpecial(i);
-      const c = src.charCodeAt(next);
-      if (c === 0x5c) {
-        i = next;
-        continue;
-      }
-      if (c !== 0x22 && next < src.length) {
-        pos = next;
-        fail();
-      }
-      quote = next;
-    } else if (quote < i) {
-      quote = src.indexOf('"', i);
-      if (quote < 0) quote = src.length;
-    }
-    if (nextBackslash < i || (nextBackslash === NONE && backslashHorizon < quote)) {
-      findBackslash(i, quote);
-    }
-    if (nextBackslash < quote) {
-      i = nextBackslash;
-      continue;
-    }
-    failAtControl(run, quote);
-    if (quote === src.length) {
-      pos = quote;
-      fail();
-    }
-    if (decode) {
-      escapedContent = content + src.slice(run, quote);
-      escapedEnd = quote;
-    }
-    return quote;
+  if (backslash < quote) return escapedStringEnd(start, backslash, quote, decode);
+  if (quote === src.length) {
+    pos = quote;
+    fail();
   }
+  return quote;
 }
 
 /**
- * The end of a string to keep that holds many escapes, found by hopping over
- * escaped quotes; it is checked and decoded natively. A fault, or a long run
- * of escaped quotes, has it checked from its start instead, which fails at
- * the first fault rather than past the run.
+ * The closing quote of a string whose first backslash, at `backslash`, comes
+ * before `quote`, the first quote after `start`.
  */
-function nativelyDecodedStringEnd(start: number, quote: number, decode: boolean): number {
-  let end = quote;
-  for (let hops = 0; end >= 0 && isEscaped(end); hops++) {
-    end = hops < 8 ? src.indexOf('"', end + 1) : -1;
-  }
-  if (end >= 0) {
+function escapedStringEnd(
+  start: number,
+  backslash: number,
+  quote: number,
+  decode: boolean,
+): number {
+  if (quote - start >= LONG && quote < src.length && !isEscaped(quote)) {
     try {
-      const content = JSON.parse(src.slice(start - 1, end + 1)) as string;
+      const content = JSON.parse(src.slice(start - 1, quote + 1)) as string;
       if (decode) {
         escapedContent = content;
-        escapedEnd = end;
+        escapedEnd = quote;
       }
-      nextBackslash = -1;
-      return end;
+      return quote;
     } catch {
       // Checked below, to fail where the string goes wrong.
     }
   }
-  return decode ? checkedThenDecodedStringEnd(start, quote) : checkedStringEnd(start, quote);
+  return checkedStringEnd(start, backslash, decode);
 }
 
 /**
- * The closing quote of a string holding escapes, checked from its start with
- * every search bounded: fails at its first fault, near its start or far.
+ * The closing quote of the string whose content starts at `start`, checked
+ * character by character from `from` (what comes before holds no quote,
+ * backslash or control character); fails at its first fault, in the order of
+ * the text, as the native reader does. With `decode`, the content is kept for
+ * the caller: built here while the string is short, decoded natively once it
+ * has been checked when it is long.
  */
-function checkedStringEnd(start: number, quote: number): number {
-  // The first escape, which the string holds: the searches start again there.
-  nextBackslash = src.indexOf('\\', start);
-  backslashHorizon = nextBackslash + 1;
-  const end = escapedStringEnd(start, quote, false, true);
-  nextBackslash = -1;
-  return end;
-}
+// What a string holds between its escapes.
+// eslint-disable-next-line no-control-regex -- a raw control character ends the run
+const PLAIN = /[^"\\\u0000-\u001f]*/y;
 
-/** As `checkedStringEnd`, and the string's content is kept for the caller. */
-function checkedThenDecodedStringEnd(start: number, quote: number): number {
-  const end = checkedStringEnd(start, quote);
-  escapedContent = JSON.parse(src.slice(start - 1, end + 1)) as string;
-  escapedEnd = end;
-  return end;
+function checkedStringEnd(start: number, from: number, decode: boolean): number {
+  let content = '';
+  let building = decode;
+  let run = start;
+  let i = from;
+  const text = src;
+  for (;;) {
+    // Runs between dense escapes are short, and read here; a longer run goes
+    // to the regex engine, which reads it several times as fast.
+    let c = text.charCodeAt(i);
+    for (let n = 0; n < 16 && c >= 0x20 && c !== 0x22 && c !== 0x5c; n++) c = text.charCodeAt(++i);
+    if (c >= 0x20 && c !== 0x22 && c !== 0x5c) {
+      PLAIN.lastIndex = i;
+      PLAIN.test(text);
+      i = PLAIN.lastIndex;
+      c = text.charCodeAt(i);
+    }
+    if (c === 0x22) break;
+    if (c === 0x5c) {
+      const e = src.charCodeAt(i + 1);
+      let decoded: string | undefined;
+      if (e === 0x75) {
+        decoded = String.fromCharCode(hexCode(i + 2));
+      } else {
+        decoded = ESCAPES[e];
+        if (decoded === undefined) {
+          pos = i + 1;
+          fail();
+        }
+      }
+      if (building) {
+        content += src.slice(run, i) + decoded;
+        building = i - start < LONG;
+      }
+      i += e === 0x75 ? 6 : 2;
+      run = i;
+    } else {
+      // A raw control character, or the end of the text (NaN).
+      pos = i;
+      fail();
+    }
+  }
+  if (decode) {
+    escapedContent = building
+      ? content + src.slice(run, i)
+      : (JSON.parse(src.slice(start - 1, i + 1)) as string);
+    escapedEnd = i;
+  }
+  return i;
 }
 
 /** The code of the four hex digits at `at`; fails at the first that is not one. */
