@@ -1,5 +1,6 @@
 import {
   type AccountLink,
+  lookupText,
   recogniseTyped,
   searchTextForAppLink,
   searchTextForSharedText,
@@ -79,15 +80,63 @@ describe('recogniseTyped', () => {
   });
 
   it.each(
-    titled<[]>([
-      ['lena.marlow'],
-      ['lena.marlow '],
-      [' lena marlow'],
-      ['zoë.ünïcode'],
-      ['a'.repeat(5000)],
+    titled<[string]>([
+      ['lena.marlow', 'lena.marlow'],
+      ['lena.marlow ', 'lena.marlow'],
+      ['\t lena.marlow\n', 'lena.marlow'],
+      ['zoë.ünïcode', 'zoë.ünïcode'],
+      ['no_such_account', 'no_such_account'],
+      ['Lena.Marlow_2', 'Lena.Marlow_2'],
+      ['a'.repeat(30), 'a'.repeat(30)],
     ]),
-  )('passes %s on exactly as typed', (_, typed) => {
-    expect(recogniseTyped(typed)).toEqual({ kind: 'typed', userName: typed });
+  )('reads %s as a user name without the blanks around it', (_, typed, userName) => {
+    expect(recogniseTyped(typed)).toEqual({ kind: 'typed', userName });
+  });
+
+  it.each(
+    titled<[]>([
+      ['a'.repeat(31)],
+      ['a'.repeat(5000)],
+      ['lena marlow'],
+      ['lena-marlow'],
+      ['lena.marlow!'],
+      ['lena%20marlow'],
+      ['.lena'],
+      ['lena.'],
+      ['lena..marlow'],
+      ['.'],
+    ]),
+  )('refuses %s: no user name can be written so', (_, typed) => {
+    expect(recogniseTyped(typed)).toEqual(none);
+  });
+
+  it.each(
+    titled<[AccountLink]>([
+      ['Look at this: https://instagram.com/lena.marlow?igsh=MWd1ZHF5cmVwcWQ4bQ==', lena],
+      ['  https://www.instagram.com/lena.marlow/ is back\n', lena],
+      ['see https://www.instagram.com/p/C1a2b3c4d5e/ or https://instagram.com/lena.marlow', lena],
+      [
+        'Watch https://www.instagram.com/stories/lena.marlow/3141592653589793238?igsh=x now',
+        { kind: 'account', userName: 'lena.marlow', storyId: '3141592653589793238' },
+      ],
+      ['Look at this: https://www.instagram.com/p/C1a2b3c4d5e/', none],
+      ['Look at this: https://example.com/lena.marlow', none],
+      ['Look at this: lena.marlow', none],
+    ]),
+  )('reads the pasted text %s by its link', (_, typed, expected) => {
+    expect(recogniseTyped(typed)).toEqual(expected);
+  });
+
+  it.each([
+    ['  lena.marlow ', 'lena.marlow'],
+    [
+      'Look at this: https://instagram.com/lena.marlow?igsh=x',
+      'https://instagram.com/lena.marlow?igsh=x',
+    ],
+    ['lena marlow', 'lena marlow'],
+    [' \t ', ''],
+  ])('reads the field %j as %j', (typed, text) => {
+    expect(lookupText(typed)).toBe(text);
   });
 });
 

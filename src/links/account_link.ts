@@ -6,7 +6,7 @@
  */
 
 export type AccountLink =
-  /** Not a link: the text goes to the service exactly as typed, blanks included. */
+  /** Not a link: a user name as typed, without the blanks around it. */
   | { kind: 'typed'; userName: string }
   /** `@NAME` or a profile link; a story link also names the story. */
   | { kind: 'account'; userName: string; storyId?: string }
@@ -99,15 +99,27 @@ export function platformLink(text: string): AccountLink {
 }
 
 /**
+ * The search field's text as a look-up reads it: without the blanks around it, and
+ * of a pasted text with blanks inside ("Look at this: https://instagram.com/NAME"),
+ * its link by the rules of a shared text, when it holds one of the platform.
+ */
+export function lookupText(typed: string): string {
+  const text = typed.trim();
+  return /\s/.test(text) ? (searchTextForSharedText(text) ?? text) : text;
+}
+
+/**
  * What the search field's text names. `@NAME` and the platform's links name an
- * account; a text with "/" or ":" is a link or nothing; every other text is a
- * user name as typed.
+ * account; a text with "/" or ":" is a link or nothing; a pasted text names what its
+ * link names; every other text is a user name when the platform's rule allows it,
+ * and nothing otherwise: no request could find an account for it.
  */
 export function recogniseTyped(typed: string): AccountLink {
-  const text = typed.trim();
+  const text = lookupText(typed);
   if (text.startsWith('@')) return account(text.slice(1));
+  if (/\s/.test(text)) return NONE;
   if (text.includes('/') || text.includes(':')) return platformLink(text);
-  return { kind: 'typed', userName: typed };
+  return isUserName(text) ? { kind: 'typed', userName: text } : NONE;
 }
 
 const APP_SCHEME_PREFIX = /^murvelo:\/\/u\//i;

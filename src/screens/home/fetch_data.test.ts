@@ -46,6 +46,8 @@ function setUp(scenario: Scenario = {}) {
     opening?: ProfileOpening;
   }[] = [];
   const snacks: string[] = [];
+  /** Whether the spinner was up when each id request went out. */
+  const spinningAtIdRequest: boolean[] = [];
   const memory = new Map(Object.entries(scenario.remembered ?? {}));
   const answer = <T>(value: T | Error, keep?: (record: T) => void): Promise<T> => {
     if (value instanceof Error) return Promise.reject(value);
@@ -54,6 +56,8 @@ function setUp(scenario: Scenario = {}) {
   };
   const deps: LookupDeps = {
     hideKeyboard: () => calls.push('hideKeyboard'),
+    showLookupText: (text) => calls.push(`showLookupText ${JSON.stringify(text)}`),
+    flagEmptyField: () => calls.push('flagEmptyField'),
     readUserId: async (name) => {
       calls.push(`readUserId ${JSON.stringify(name)}`);
       return memory.get(name) ?? null;
@@ -64,6 +68,7 @@ function setUp(scenario: Scenario = {}) {
     },
     getIdByUserName: async (name) => {
       calls.push(`getIdByUserName ${JSON.stringify(name)}`);
+      spinningAtIdRequest.push(state.isLoading);
       if (scenario.idFails) throw scenario.idFails;
       const ids = scenario.ids ?? {};
       return new UserResponse({ id: name in ids ? (ids[name] ?? null) : '42' });
@@ -97,7 +102,7 @@ function setUp(scenario: Scenario = {}) {
   };
   const state: LookupState = initialLookupState();
   const lookup = new HomeLookup(state, deps, () => flags.push([state.isLoading, state.isFetching]));
-  return { lookup, state, calls, flags, opened, snacks, memory };
+  return { lookup, state, calls, flags, opened, snacks, memory, spinningAtIdRequest };
 }
 
 describe('fetchData', () => {
@@ -122,12 +127,26 @@ describe('fetchData', () => {
     expect(memory.get('lena')).toBe('42');
   });
 
-  it.each(['', '   ', '\t\n'])('only hides the keyboard for the blank name %p', async (typed) => {
-    const { lookup, calls, flags, snacks } = setUp();
-    await lookup.fetchData(typed);
-    expect(calls).toEqual(['hideKeyboard']);
-    expect(flags).toEqual([]);
-    expect(snacks).toEqual([]);
+  it.each(['', '   ', '\t\n'])(
+    'for the blank name %p hides the keyboard, empties and flags the field, nothing else',
+    async (typed) => {
+      const { lookup, calls, flags, snacks } = setUp();
+      await lookup.fetchData(typed);
+      expect(calls).toEqual(
+        typed === ''
+          ? ['hideKeyboard', 'flagEmptyField']
+          : ['hideKeyboard', 'showLookupText ""', 'flagEmptyField'],
+      );
+      expect(flags).toEqual([]);
+      expect(snacks).toEqual([]);
+    },
+  );
+
+  it('shows the spinner from the press on, while the id is asked for', async () => {
+    const { lookup, flags, spinningAtIdRequest } = setUp();
+    await lookup.fetchData('lena');
+    expect(spinningAtIdRequest).toEqual([true]);
+    expect(flags[0]).toEqual([true, false]);
   });
 
   it('uses a remembered id without asking the service for it', async () => {
@@ -139,12 +158,36 @@ describe('fetchData', () => {
     expect(state.userId).toBe('77');
   });
 
-  it('keeps the name untrimmed: a trailing blank is another memory key and goes to the service', async () => {
-    const { lookup, calls } = setUp({ remembered: { lena: '77' } });
+  it('drops the blanks around a name: the trimmed name is remembered, asked for and shown', async () => {
+    const { lookup, calls } = setUp();
+    await lookup.fetchData(' lena\t');
     await lookup.fetchData('lena ');
-    expect(calls).toContain('readUserId "lena "');
-    expect(calls).toContain('getIdByUserName "lena "');
-    expect(calls).toContain('saveUserId "lena " 42');
+    expect(calls).toEqual([
+      'hideKeyboard',
+      'showLookupText "lena"',
+      'readUserId "lena"',
+      'getIdByUserName "lena"',
+      'saveUserId "lena" 42',
+      'readReelsMedia 42',
+      'readHighLights 42',
+      'hideKeyboard',
+      'showLookupText "lena"',
+      'readUserId "lena"',
+      'readReelsMedia 42',
+      'readHighLights 42',
+    ]);
+  });
+
+  it('looks up the account of a pasted text with a link, and shows the link', async () => {
+    const { lookup, calls, opened } = setUp();
+    await lookup.fetchData('Look at this: https://instagram.com/lena?igsh=MWd1ZHF5 ');
+    expect(calls.slice(0, 4)).toEqual([
+      'hideKeyboard',
+      'showLookupText "https://instagram.com/lena?igsh=MWd1ZHF5"',
+      'readUserId "lena"',
+      'getIdByUserName "lena"',
+    ]);
+    expect(opened).toHaveLength(1);
   });
 
   it('falls back to the standard stories only when the high-quality answer has no reel', async () => {
@@ -167,14 +210,20 @@ describe('fetchData', () => {
       NOTHING_TO_SHOW_MESSAGE,
     ],
     ['an answer without an id', { ids: { lena: null } }, NOTHING_TO_SHOW_MESSAGE],
-  ])('ends at the id with %s, no spinner ever shown', async (_case, scenario, message) => {
-    const { lookup, flags, snacks, opened, calls } = setUp(scenario);
-    await lookup.fetchData('lena');
-    expect(snacks).toEqual([message]);
-    expect(flags).toEqual([]);
-    expect(opened).toEqual([]);
-    expect(calls).not.toContain('readReelsMedia 42');
-  });
+  ])(
+    'ends at the id with %s, the spinner down before the message',
+    async (_case, scenario, message) => {
+      const { lookup, flags, snacks, opened, calls } = setUp(scenario);
+      await lookup.fetchData('lena');
+      expect(snacks).toEqual([message]);
+      expect(flags).toEqual([
+        [true, false],
+        [false, false],
+      ]);
+      expect(opened).toEqual([]);
+      expect(calls).not.toContain('readReelsMedia 42');
+    },
+  );
 
   it.each<[string, Scenario, string]>([
     [
@@ -232,16 +281,25 @@ describe('fetchData with a link or an @name', () => {
     expect(opened[0]!.opening).toEqual(opening);
   });
 
-  it.each(['https://www.instagram.com/p/C1a2b3/', 'https://example.com/lena', '@', 'a:b'])(
-    'says "No account found" for %p without a request',
-    async (typed) => {
-      const { lookup, calls, snacks, flags } = setUp();
-      await lookup.fetchData(typed);
-      expect(calls).toEqual(['hideKeyboard']);
-      expect(snacks).toEqual([NO_ACCOUNT_MESSAGE]);
-      expect(flags).toEqual([]);
-    },
-  );
+  it.each([
+    'https://www.instagram.com/p/C1a2b3/',
+    'https://example.com/lena',
+    '@',
+    'a:b',
+    'a'.repeat(31),
+    'lena marlow',
+    'lena-marlow',
+    '.lena',
+    'lena.',
+    'lena..marlow',
+    'Look at this: https://www.instagram.com/p/C1a2b3/',
+  ])('says "No account found" for %p at once, without a request or a spinner', async (typed) => {
+    const { lookup, calls, snacks, flags } = setUp();
+    await lookup.fetchData(typed);
+    expect(calls.filter((call) => !call.startsWith('showLookupText'))).toEqual(['hideKeyboard']);
+    expect(snacks).toEqual([NO_ACCOUNT_MESSAGE]);
+    expect(flags).toEqual([]);
+  });
 
   it("looks up a highlight link's owner and hands the highlight to the profile", async () => {
     const { lookup, calls, opened } = setUp({ highlightOwners: { 'highlight:1790': 'lena' } });

@@ -1,4 +1,4 @@
-import { recogniseTyped } from '../../links/account_link';
+import { lookupText, recogniseTyped } from '../../links/account_link';
 import {
   type ApiResponse,
   type HighLightsResponse,
@@ -19,7 +19,11 @@ const HIGHLIGHT_TRAY_PREFIX = 'highlight:';
 /** What a look-up needs from the world around the home screen. */
 export type LookupDeps = {
   hideKeyboard(): void;
-  /** The account-id memory, keyed by the user name exactly as typed. */
+  /** Puts the text the look-up reads (a name without its blanks, a pasted text's link) in the field. */
+  showLookupText(text: string): void;
+  /** The field was empty: its hint tells the user so for a moment. */
+  flagEmptyField(): void;
+  /** The account-id memory, keyed by the user name as looked up. */
   readUserId(userName: string): Promise<string | null>;
   saveUserId(userName: string, accountId: string): Promise<void>;
   getIdByUserName(userName: string): Promise<UserResponse>;
@@ -67,13 +71,23 @@ export class HomeLookup {
 
   async fetchData(typed: string): Promise<void> {
     this._deps.hideKeyboard();
-    if (typed.trim() === '') return;
-    const link = recogniseTyped(typed);
-    // A link to something that is not an account: no request could find one.
+    const text = lookupText(typed);
+    // A field of blanks is emptied, so that its hint shows.
+    if (text !== typed) this._deps.showLookupText(text);
+    if (text === '') {
+      this._deps.flagEmptyField();
+      return;
+    }
+    const link = recogniseTyped(text);
+    // No user name, or a link to something that is not an account: no request could find one.
     if (link.kind === 'none') {
       this._deps.showSnackBar(NO_ACCOUNT_MESSAGE);
       return;
     }
+
+    // The spinner from the press on: the account's id can take a while.
+    this.state.isLoading = true;
+    this._redraw(true);
 
     let accountId: string;
     let opening: ProfileOpening | undefined;
@@ -90,6 +104,8 @@ export class HomeLookup {
       }
       accountId = await this._resolveAccountId(userName);
     } catch (error) {
+      this.state.isLoading = false;
+      this._redraw();
       this._deps.showSnackBar(messageFor(error));
       return;
     }
@@ -163,9 +179,6 @@ export class HomeLookup {
         held.accountOf[field] = accountId;
       }
     };
-
-    state.isLoading = true;
-    this._redraw();
 
     const reelsMedia = await this._deps.readReelsMedia(accountId, (record) =>
       hold('reelsMedia', record),

@@ -6,6 +6,7 @@ import { createFakeServices } from '../../../test/fake_services';
 import { finishAnimations, flush, renderApp } from '../../../test/render';
 import { ApiResponse, HighLightsResponse, ReelsMedia, User, UserResponse } from '../../models';
 import { Api, NotFoundException, UNABLE_TO_LOAD_MESSAGE } from '../../utils/api';
+import { EMPTY_FIELD_HINT_COLOR, EMPTY_FIELD_HINT_MS } from './search_field';
 
 const ACCOUNT_ID = '25025320';
 const NAME_LINE = 'Lena Marsh (lena.m)';
@@ -227,14 +228,19 @@ describe('a look-up from the home screen', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('StoriesProfile');
   });
 
-  it('spins the go button while the stories load, then shows "Fetching stories..." while the trays load', async () => {
+  it('spins the go button from the press while the id and the stories load, then shows "Fetching stories..." while the trays load', async () => {
+    const id = deferred<UserResponse>();
     const stories = deferred<ReelsMedia>();
     const trays = deferred<HighLightsResponse>();
+    api.id.mockReturnValue(id.promise);
     api.stories.mockReturnValue(stories.promise);
     api.trays.mockReturnValue(trays.promise);
     const { navigation } = await renderApp();
 
     await lookUp('lena.m');
+    expect(goButton()).toBeBusy();
+    expect(api.stories).not.toHaveBeenCalled();
+    await act(async () => id.resolve(new UserResponse({ id: ACCOUNT_ID })));
     expect(goButton()).toBeBusy();
     expect(goButton()).toBeEnabled();
     expect(spinnersIn(goButton())).toHaveLength(1);
@@ -275,6 +281,39 @@ describe('a look-up from the home screen', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
     if (request === 'id') expect(api.stories).not.toHaveBeenCalled();
   });
+
+  it('turns the hint red for a moment when Go is pressed on an empty field, and sends nothing', async () => {
+    await renderApp();
+    const hintColor = () => screen.getByLabelText('Username').props.placeholderTextColor;
+    const grey = hintColor();
+
+    await lookUp('  ');
+    expect(screen.getByLabelText('Username').props.value).toBe('');
+    expect(hintColor()).toBe(EMPTY_FIELD_HINT_COLOR);
+    expect(requestsSent()).toBe(0);
+    await waitFor(() => expect(hintColor()).toBe(grey), { timeout: EMPTY_FIELD_HINT_MS + 1000 });
+    expect(screen.queryByText(NO_ACCOUNT)).toBeNull();
+  });
+
+  it('shows the name without the blanks around it, and looks that name up', async () => {
+    await renderApp();
+    await lookUp(' lena.m ');
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(api.id).toHaveBeenCalledWith('lena.m');
+    await backToHome();
+    expect(screen.getByLabelText('Username').props.value).toBe('lena.m');
+  });
+
+  it.each(['lena.m!', 'l'.repeat(31), 'lena..m'])(
+    'says "No account found" for %p at once, sending nothing',
+    async (typed) => {
+      await renderApp();
+      await lookUp(typed);
+      expect(screen.getByText(NO_ACCOUNT)).toBeOnTheScreen();
+      expect(spinnersIn(goButton())).toHaveLength(0);
+      expect(requestsSent()).toBe(0);
+    },
+  );
 
   it('after good stories and failed trays, shows the account on the card and opens no profile', async () => {
     api.trays.mockRejectedValue(new Error(UNABLE_TO_LOAD_MESSAGE));

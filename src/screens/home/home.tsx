@@ -9,6 +9,7 @@ import { MainLandmark } from '../components/landmarks';
 import { useScreenSize } from '../components/screen_size';
 import { useSnackBar } from '../components/snack_bar';
 import { useKeyboardOpen } from '../components/use_keyboard_open';
+import { useMoment } from '../components/use_moment';
 import { useStableCallback } from '../components/use_stable_callback';
 import { HomeLookup } from './fetch_data';
 import { GoButton } from './go_button';
@@ -20,7 +21,7 @@ import { initialLookupState, shownReel } from './lookup_state';
 import { ProgressLine } from './progress_line';
 import { createRedraws, Redrawn } from './redraws';
 import { _launchUrl, getBannerImage } from './remote_config';
-import { SearchField } from './search_field';
+import { EMPTY_FIELD_HINT_MS, SearchField } from './search_field';
 import { useFirstShowing } from './use_first_showing';
 import { useLookUpOnShow } from './use_look_up_on_show';
 
@@ -34,7 +35,12 @@ export function Home({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
   const [userName, setUserName] = useState(route.params?.initialUserName ?? '');
-  const deps = useLookupDeps(navigation, showSnackBar);
+  const [hintFlagged, flagHint] = useMoment(EMPTY_FIELD_HINT_MS);
+  const field = useMemo(
+    () => ({ showLookupText: setUserName, flagEmptyField: flagHint }),
+    [flagHint],
+  );
+  const deps = useLookupDeps(navigation, showSnackBar, field);
   const [redraws] = useState(createRedraws);
   const lookup = useRef<HomeLookup | null>(null);
   lookup.current ??= new HomeLookup(initialLookupState(), deps, redraws.notify);
@@ -78,6 +84,7 @@ export function Home({ route, navigation }: Props) {
         </Redrawn>
         <SearchField
           value={userName}
+          hintFlagged={hintFlagged}
           onChangeText={setUserName}
           onSubmit={onGo}
           goButton={

@@ -63,18 +63,22 @@ describe('a look-up draws only what the user sees change', () => {
     await renderApp();
     fireEvent.changeText(screen.getByLabelText('Username'), 'lena.m');
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
     await settle();
 
-    // The go button starts to spin.
+    // The go button starts to spin on the press, before the account's id has come.
     const spinning = recordCommits();
-    await act(async () => id.resolve(new UserResponse({ id: '25025320' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go' })));
     expect(spinning.commits).toHaveLength(1);
     expect(drawn(spinning.commits[0], ['GoButton', 'CircularSpinner'])).toEqual([
       'GoButton',
       'CircularSpinner',
     ]);
     expect(drawn(spinning.commits[0], UNCHANGED)).toEqual([]);
+
+    // The id changes nothing on screen.
+    const resolved = recordCommits();
+    await act(async () => id.resolve(new UserResponse({ id: '25025320' })));
+    expect(resolved.commits).toEqual([]);
 
     // The card comes, the go button shows its arrow, the progress line shows.
     const card = recordCommits();
@@ -105,11 +109,11 @@ describe('a look-up draws only what the user sees change', () => {
     await renderApp({ services, home: { initialUserName: 'lena.m' } });
     // The settings were fetched after the first drawing; nothing has drawn the screen since.
     expect(screen.queryByLabelText('Banner')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
-    await flush();
     const locks = services.orientation.locks;
 
-    await act(async () => id.resolve(new UserResponse({ id: '25025320' })));
+    // The press's redraw: the spinner.
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    await flush();
 
     expect(screen.getByLabelText('Banner')).toBeOnTheScreen();
     expect(services.orientation.locks).toBeGreaterThan(locks);

@@ -18,18 +18,27 @@ import type { LookupDeps } from './fetch_data';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
+/** What a look-up changes of the search field. */
+export type SearchFieldControl = Pick<LookupDeps, 'showLookupText' | 'flagEmptyField'>;
+
 /**
  * The look-up's dependencies for one home screen: the service client, the
  * response cache and the account-id memory of the app, and this screen's
- * navigation and snack bar. Stable for the screen's life.
+ * navigation, snack bar and search field. Stable for the screen's life.
  */
-export function useLookupDeps(navigation: Navigation, showSnackBar: (message: string) => void) {
+export function useLookupDeps(
+  navigation: Navigation,
+  showSnackBar: (message: string) => void,
+  field: SearchFieldControl,
+) {
   const { preferences, responseCache, log } = useServices();
-  const screen = useRef({ navigation, showSnackBar });
-  screen.current = { navigation, showSnackBar };
+  const screen = useRef({ navigation, showSnackBar, field });
+  screen.current = { navigation, showSnackBar, field };
   const deps = useRef<LookupDeps | null>(null);
   deps.current ??= {
     hideKeyboard: () => Keyboard.dismiss(),
+    showLookupText: (text) => screen.current.field.showLookupText(text),
+    flagEmptyField: () => screen.current.field.flagEmptyField(),
     readUserId: (userName) => readUserId(preferences, userName),
     saveUserId: (userName, accountId) => saveUserId(preferences, userName, accountId),
     getIdByUserName: (userName) => Api.getIdByUserName(userName),

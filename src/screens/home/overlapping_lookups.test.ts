@@ -62,6 +62,8 @@ async function runSchedule(
     });
   const deps: LookupDeps = {
     hideKeyboard: () => {},
+    showLookupText: () => {},
+    flagEmptyField: () => {},
     readSingleHighLight: () => Promise.reject(new Error('No highlight links here')),
     readUserId: (name) => waitFor(`readUserId ${name}`, () => memory.get(name) ?? null),
     saveUserId: async (name, id) => {

@@ -6,8 +6,15 @@ import { decorativeImage } from '../components/decorative_image';
 
 const instagramIcon = require('../../../assets/instagram.png');
 
+/** The hint's colour while it tells that the field is empty, and for how long (ms). */
+export const EMPTY_FIELD_HINT_COLOR = '#D50000';
+export const EMPTY_FIELD_HINT_MS = 1500;
+const HINT_COLOR = '#9E9E9E';
+
 type Props = {
   value: string;
+  /** The go button was pressed with the field empty: the hint shows in red. */
+  hintFlagged: boolean;
   onChangeText: (text: string) => void;
   /** Enter in the browser; the phones' done key only closes the keyboard. */
   onSubmit: () => void;
@@ -18,6 +25,7 @@ type Props = {
 /** The card with the user-name field, its icon and the go button. */
 export const SearchField = memo(function SearchField({
   value,
+  hintFlagged,
   onChangeText,
   onSubmit,
   goButton,
@@ -36,7 +44,8 @@ export const SearchField = memo(function SearchField({
         <TextInput
           accessibilityLabel="Username"
           placeholder="Username"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={hintFlagged ? EMPTY_FIELD_HINT_COLOR : HINT_COLOR}
+          aria-invalid={hintFlagged}
           value={value}
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
