@@ -126,12 +126,15 @@ function main(): void {
     );
   }
   // The whole road of a stories answer, from the body's bytes to the records,
-  // beside JSON.parse of its text. The stories answer carries non-ASCII text.
+  // beside JSON.parse of its text, decoded by the engine's TextDecoder: on
+  // Hermes Expo's, in JavaScript. Phones now have fetch decode a UTF-8 body
+  // natively (src/utils/read_body.native.ts), outside the engine, and their
+  // share of the road in the engine is the stories row's reading.
   const text = storiesAnswer(STORIES_ITEMS);
   const body = utf8Bytes(text);
   const contentType = 'application/json; charset=utf-8';
   report(
-    `whole path: stories, ${STORIES_ITEMS} items, from the body's bytes`,
+    `bytes to records, stories, ${STORIES_ITEMS} items, a JS TextDecoder`,
     'whole',
     () => JSON.parse(text),
     () => readStories(decodeBody(body, contentType)),

@@ -83,7 +83,7 @@ async function main() {
   const node = await onNode();
   const nodeByTitle = new Map(node.map((figures) => [figures.title, figures]));
   console.log(
-    `${'row'.padEnd(52)} ${'Hermes read'.padStart(12)} ${'JSON.parse'.padStart(11)} ` +
+    `${'row'.padEnd(56)} ${'Hermes read'.padStart(12)} ${'JSON.parse'.padStart(11)} ` +
       `${'Hermes'.padStart(7)} ${'Node'.padStart(7)}  goal on Hermes`,
   );
   let missed = 0;
@@ -94,7 +94,7 @@ async function main() {
     const met = !figures.differs && ratio <= goal;
     if (!met) missed++;
     console.log(
-      `${figures.title.padEnd(52)} ${ms(figures.read).padStart(12)} ` +
+      `${figures.title.padEnd(56)} ${ms(figures.read).padStart(12)} ` +
         `${ms(figures.parse).padStart(11)} ${ratioText(figures).padStart(7)} ` +
         `${(onNodeToo ? ratioText(onNodeToo) : '-').padStart(7)}  ` +
         `${GOAL_NAMES[figures.goal]} within ${goal}x: ${figures.differs ? figures.differs : verdict(ratio, goal)}`,
@@ -109,8 +109,9 @@ async function main() {
       ` within npm run bench:records's goals (${nodeMissed.map((f) => f.title).join('; ') || 'all met'}).`,
   );
   console.log(
-    'The whole path decodes the body with the TextDecoder each engine has: on Hermes, ' +
-      "Expo's, in JavaScript, as phones have it.",
+    "Bytes to records decodes the body with each engine's TextDecoder: on Hermes, Expo's, in " +
+      'JavaScript. Phones now let fetch decode a UTF-8 body natively, outside the engine: ' +
+      "their share in the engine is the stories row's reading.",
   );
 }
 

@@ -13,7 +13,7 @@ import { consoleLog } from '../platform/log/local';
 import type { DiagnosticLog } from '../platform/log/types';
 import { getSettings } from '../settings';
 import type { ServiceChoice } from '../settings_forms';
-import { bodyText, httpGet } from './http';
+import { bodySize, bodyText, httpGet } from './http';
 
 /** Status 400 on the user-name and stories requests: no such account. */
 export class NotFoundException extends Error {
@@ -125,7 +125,7 @@ export class Api {
     if (logAnswer) {
       const type = answer.headers.get('content-type');
       config.log.write(
-        `Single highlight answer: status ${answer.status}, ${answer.body.length} bytes` +
+        `Single highlight answer: status ${answer.status}, ${bodySize(answer)}` +
           (type === null ? '' : `, ${type}`),
       );
     }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { charsetOf, decodeBody, decodeUtf8Strict } from './http';
+import { bodyText, charsetOf, decodeBody, decodeUtf8Strict } from './http';
+import { readBody } from './read_body.native';
 
 describe('charsetOf', () => {
   it.each([
@@ -31,53 +32,114 @@ describe('charsetOf', () => {
   });
 });
 
+const bytes = (...values: number[]) => Uint8Array.from(values);
+const FAILS = 'fails';
+
+/**
+ * The body's text by its "content-type", or FAILS. Where phones read otherwise
+ * the last column says how: there the platform decodes UTF-8, putting U+FFFD
+ * for a malformed sequence where the strict decoder fails.
+ */
+const CHARSET_TABLE: Array<[string, string | null, Uint8Array, string, string?]> = [
+  [
+    'UTF-8',
+    'application/json; charset=utf-8',
+    bytes(0x22, 0xc3, 0xab, 0xf0, 0x9f, 0x8c, 0xbf, 0x22),
+    '"ë🌿"',
+  ],
+  [
+    'UTF-8 after a byte order mark',
+    'text/plain; charset=UTF-8',
+    bytes(0xef, 0xbb, 0xbf, 0x41),
+    'A',
+  ],
+  ['US-ASCII', 'application/json; charset=us-ascii', bytes(0x22, 0x41, 0x7f, 0x22), '"A\u007f"'],
+  // 0x80..0x9f are C1 controls in ISO-8859-1, not the letters of windows-1252.
+  ['ISO-8859-1', 'text/plain; charset=latin1', bytes(0xeb, 0x80, 0x9f, 0xff), 'ë\u0080\u009fÿ'],
+  // With no charset named, valid UTF-8 reads as UTF-8 and anything else as ISO-8859-1.
+  [
+    'UTF-8 with no charset',
+    'application/json',
+    bytes(0x22, 0xc3, 0xab, 0xf0, 0x9f, 0xa6, 0x8b),
+    '"ë🦋',
+  ],
+  ['UTF-8 with no header', null, bytes(0xc3, 0xab), 'ë'],
+  [
+    'ISO-8859-1 with no charset',
+    'application/json',
+    bytes(0x22, 0xeb, 0xff, 0x22),
+    '"ëÿ"',
+    '"\ufffd\ufffd"',
+  ],
+  [
+    'a cut UTF-8 sequence with no charset',
+    null,
+    bytes(0x41, 0xf0, 0x9f, 0xa6),
+    'A\u00f0\u009f¦',
+    'A\ufffd',
+  ],
+  // A charset named is honoured, even where the bytes would also be valid UTF-8.
+  [
+    'ISO-8859-1 named over UTF-8 bytes',
+    'application/json; charset=latin1',
+    bytes(0xc3, 0xab),
+    'Ã«',
+  ],
+  ['an unknown charset as ISO-8859-1', 'application/json; charset=koi8-r', bytes(0xc3, 0xab), 'Ã«'],
+  ['a byte above 127 under US-ASCII', 'text/plain; charset=us-ascii', bytes(0x41, 0x80), FAILS],
+  ['a cut UTF-8 sequence', 'application/json; charset=utf-8', bytes(0x22, 0xc3), FAILS, '"\ufffd'],
+  [
+    'an overlong UTF-8 form',
+    'application/json; charset=utf-8',
+    bytes(0xc0, 0xaf),
+    FAILS,
+    '\ufffd\ufffd',
+  ],
+  [
+    'a UTF-8 surrogate',
+    'application/json; charset=utf-8',
+    bytes(0xed, 0xa0, 0x80),
+    FAILS,
+    '\ufffd\ufffd\ufffd',
+  ],
+];
+
+async function outcomeOf(read: () => Promise<string>): Promise<string> {
+  try {
+    return await read();
+  } catch (error) {
+    expect(error).toBeInstanceOf(TypeError);
+    return FAILS;
+  }
+}
+
+/**
+ * A phone's answer: the platform's decoding of UTF-8 (Android's String and
+ * iOS's String(decoding:) alike) replaces malformed sequences and keeps a
+ * byte order mark.
+ */
+function phoneResponse(body: Uint8Array, contentType: string | null): Response {
+  return {
+    headers: new Headers(contentType === null ? {} : { 'content-type': contentType }),
+    text: async () => new TextDecoder('utf-8', { ignoreBOM: true }).decode(body),
+    arrayBuffer: async () => body.slice().buffer,
+  } as Response;
+}
+
 describe('decodeBody', () => {
-  const bytes = (...values: number[]) => Uint8Array.from(values);
-
-  it.each([
-    [
-      'UTF-8',
-      'application/json; charset=utf-8',
-      bytes(0x22, 0xc3, 0xab, 0xf0, 0x9f, 0x8c, 0xbf, 0x22),
-      '"ë🌿"',
-    ],
-    ['US-ASCII', 'application/json; charset=us-ascii', bytes(0x22, 0x41, 0x7f, 0x22), '"A\u007f"'],
-    // 0x80..0x9f are C1 controls in ISO-8859-1, not the letters of windows-1252.
-    ['ISO-8859-1', 'text/plain; charset=latin1', bytes(0xeb, 0x80, 0x9f, 0xff), 'ë\u0080\u009fÿ'],
-    // With no charset named, valid UTF-8 reads as UTF-8 and anything else as ISO-8859-1.
-    [
-      'UTF-8 with no charset',
-      'application/json',
-      bytes(0x22, 0xc3, 0xab, 0xf0, 0x9f, 0xa6, 0x8b),
-      '"ë🦋',
-    ],
-    ['UTF-8 with no header', null, bytes(0xc3, 0xab), 'ë'],
-    ['ISO-8859-1 with no charset', 'application/json', bytes(0x22, 0xeb, 0xff, 0x22), '"ëÿ"'],
-    ['a cut UTF-8 sequence with no charset', null, bytes(0x41, 0xf0, 0x9f, 0xa6), 'A\u00f0\u009f¦'],
-    // A charset named is honoured, even where the bytes would also be valid UTF-8.
-    [
-      'ISO-8859-1 named over UTF-8 bytes',
-      'application/json; charset=latin1',
-      bytes(0xc3, 0xab),
-      'Ã«',
-    ],
-    [
-      'an unknown charset as ISO-8859-1',
-      'application/json; charset=koi8-r',
-      bytes(0xc3, 0xab),
-      'Ã«',
-    ],
-  ])('decodes %s', (_name, contentType, body, text) => {
-    expect(decodeBody(body, contentType)).toBe(text);
+  it.each(CHARSET_TABLE)('reads %s', async (_name, contentType, body, text) => {
+    expect(await outcomeOf(async () => decodeBody(body, contentType))).toBe(text);
   });
+});
 
-  it.each([
-    ['a byte above 127 under US-ASCII', 'text/plain; charset=us-ascii', bytes(0x41, 0x80)],
-    ['a cut UTF-8 sequence', 'application/json; charset=utf-8', bytes(0x22, 0xc3)],
-    ['an overlong UTF-8 form', 'application/json; charset=utf-8', bytes(0xc0, 0xaf)],
-    ['a UTF-8 surrogate', 'application/json; charset=utf-8', bytes(0xed, 0xa0, 0x80)],
-  ])('fails on %s', (_name, contentType, body) => {
-    expect(() => decodeBody(body, contentType)).toThrow(TypeError);
+describe('the body on phones, where the platform decodes UTF-8', () => {
+  it.each(CHARSET_TABLE)('reads %s', async (_name, contentType, body, text, onPhones = text) => {
+    const response = phoneResponse(body, contentType);
+    const answer = { status: 200, headers: response.headers, body: await readBody(response) };
+    // The platform decodes UTF-8; other charsets keep their bytes for decodeBody.
+    const decodedByPlatform = (charsetOf(contentType) ?? 'utf-8') === 'utf-8';
+    expect(typeof answer.body).toBe(decodedByPlatform ? 'string' : 'object');
+    expect(await outcomeOf(async () => bodyText(answer))).toBe(onPhones);
   });
 });
 

@@ -3,20 +3,28 @@
  * "content-type" names. No time-out, no retry, nothing caught: a transport
  * failure reaches the caller as `fetch` raised it.
  */
+import { readBody } from './read_body';
 
 export type HttpAnswer = {
   status: number;
   headers: Headers;
-  /** The whole body, read before the answer is handed back. */
-  body: Uint8Array;
+  /**
+   * The whole body, read before the answer is handed back: its bytes, or its
+   * text where the platform has decoded it (`read_body.native.ts`).
+   */
+  body: Uint8Array | string;
 };
 
 /** Sends one GET with `headers` and reads the whole answer. */
 export async function httpGet(url: string, headers: Record<string, string>): Promise<HttpAnswer> {
   // A request of its own every time; reading the body to the end releases it.
   const response = await fetch(new Request(url, { method: 'GET', headers }));
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, headers: response.headers, body };
+  return { status: response.status, headers: response.headers, body: await readBody(response) };
+}
+
+/** The body's size for a log line: bytes, or characters where the platform decoded it. */
+export function bodySize({ body }: HttpAnswer): string {
+  return typeof body === 'string' ? `${body.length} characters` : `${body.length} bytes`;
 }
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
@@ -89,8 +97,8 @@ function decodeUtf8OrLatin1(body: Uint8Array): string {
   }
 }
 
-export function bodyText(answer: HttpAnswer): string {
-  return decodeBody(answer.body, answer.headers.get('content-type'));
+export function bodyText({ body, headers }: HttpAnswer): string {
+  return typeof body === 'string' ? body : decodeBody(body, headers.get('content-type'));
 }
 
 type Utf8Decoder = { decode(bytes: Uint8Array): string };
