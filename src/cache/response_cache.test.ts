@@ -3,6 +3,8 @@ import { CoverMedia, CroppedImageVersion } from '../models/high_lights_response'
 import { RecordReadError } from '../models/read';
 import { createFakeCacheStore } from '../platform/cache_store/fake';
 import type { CacheStore } from '../platform/cache_store/types';
+import { createFakeLog } from '../platform/log/fake';
+import type { DiagnosticLog } from '../platform/log/types';
 import { stringifyJson } from '../utils/json';
 import { cacheKey, emptyCache, readThrough } from './response_cache';
 
@@ -29,8 +31,8 @@ const STORED_TRAYS = { 'HighLights-5173004211': stringifyJson(trays.toJson()) };
 const readTrays = (
   cache: CacheStore,
   fetch: (id: string) => Promise<HighLightsResponse>,
-  keep?: (record: HighLightsResponse) => void,
-) => readThrough(cache, 'HighLights', ACCOUNT, fetch, HighLightsResponse.fromJsonText, keep);
+  log: DiagnosticLog = createFakeLog(),
+) => readThrough(cache, 'HighLights', ACCOUNT, fetch, HighLightsResponse.fromJsonText, log);
 
 function fetcher<T>(answer: T | Error) {
   const calls: string[] = [];
@@ -85,8 +87,16 @@ describe('readThrough', () => {
       TRAY_ID,
     );
     const read = SingleHighLightResponse.fromJsonText;
-    await readThrough(cache, 'SingleHighLight', TRAY_ID, fetcher(answer).fetch, read);
-    const again = await readThrough(cache, 'SingleHighLight', TRAY_ID, fetcher(answer).fetch, read);
+    const log = createFakeLog();
+    await readThrough(cache, 'SingleHighLight', TRAY_ID, fetcher(answer).fetch, read, log);
+    const again = await readThrough(
+      cache,
+      'SingleHighLight',
+      TRAY_ID,
+      fetcher(answer).fetch,
+      read,
+      log,
+    );
     expect(again).toStrictEqual(answer);
     expect([...cache.entries.keys()]).toEqual(['SingleHighLight-highlight:17841']);
   });
@@ -94,7 +104,8 @@ describe('readThrough', () => {
   it('stores an empty answer and serves it again without asking', async () => {
     const cache = createFakeCacheStore();
     const first = fetcher(new ReelsMedia());
-    await readThrough(cache, 'ReelsMedia', ACCOUNT, first.fetch, ReelsMedia.fromJsonText);
+    const log = createFakeLog();
+    await readThrough(cache, 'ReelsMedia', ACCOUNT, first.fetch, ReelsMedia.fromJsonText, log);
     const second = fetcher<ReelsMedia>(new Error('must not fetch'));
     const media = await readThrough(
       cache,
@@ -102,6 +113,7 @@ describe('readThrough', () => {
       ACCOUNT,
       second.fetch,
       ReelsMedia.fromJsonText,
+      log,
     );
     expect(media.reel).toBeNull();
     expect(cache.entries.get('ReelsMedia-5173004211')).toBe('{"reel":null}');
@@ -128,29 +140,34 @@ describe('readThrough', () => {
   });
 
   it.each([
-    ['read', 'a stored entry', STORED_TRAYS],
-    ['read', 'no entry', {}],
-    ['write', 'no entry', {}],
-  ] as const)('fails when the store fails in %s, with %s', async (operation, _entries, entries) => {
-    const cache = createFakeCacheStore(entries);
-    const failure = new Error(`${operation} failed`);
-    cache.failOn(operation, failure);
-    const promise = readTrays(cache, fetcher(trays).fetch);
-    await expect(promise).rejects.toBe(failure);
-  });
+    ['a stored entry', STORED_TRAYS],
+    ['no entry', {}],
+  ])(
+    'fails when the store fails to read, with %s, without asking the service',
+    async (_c, entries) => {
+      const cache = createFakeCacheStore(entries);
+      const failure = new Error('read failed');
+      cache.failOn('read', failure);
+      const { calls, fetch } = fetcher(trays);
+      await expect(readTrays(cache, fetch)).rejects.toBe(failure);
+      expect(calls).toEqual([]);
+    },
+  );
 
-  it.each([
-    ['fetched, before a store that fails', {}],
-    ['read from the cache', STORED_TRAYS],
-  ])('hands the record to keep once it is %s', async (_case, entries) => {
-    const cache = createFakeCacheStore(entries);
+  it('returns the fetched record when the store fails to write it, and logs why', async () => {
+    const cache = createFakeCacheStore();
     cache.failOn('write', new Error('disk full'));
-    const kept: HighLightsResponse[] = [];
-    const promise = readTrays(cache, fetcher(trays).fetch, (record) => kept.push(record));
-    const [settled] = await Promise.allSettled([promise]);
-    expect(kept.map((record) => record.toJson())).toEqual([trays.toJson()]);
-    if (cache.entries.size === 0) expect(settled).toMatchObject({ status: 'rejected' });
-    else expect(settled).toEqual({ status: 'fulfilled', value: kept[0] });
+    const log = createFakeLog();
+    const { calls, fetch } = fetcher(trays);
+    expect(await readTrays(cache, fetch, log)).toBe(trays);
+    expect(log.lines).toEqual([
+      'Response cache: HighLights-5173004211 not stored: Error: disk full',
+    ]);
+    // Nothing was stored, so the next read-through asks the service again.
+    cache.failOn('write', null);
+    await readTrays(cache, fetch, log);
+    expect(calls).toEqual([ACCOUNT, ACCOUNT]);
+    expect(cache.entries.get('HighLights-5173004211')).toBe(STORED_TRAYS['HighLights-5173004211']);
   });
 
   it('lets two overlapping read-throughs of one key both fetch, leaving one entry', async () => {

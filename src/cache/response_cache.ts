@@ -3,6 +3,7 @@
  * current run, under the key of their kind and id. Emptied at every start.
  */
 import type { CacheStore } from '../platform/cache_store/types';
+import type { DiagnosticLog } from '../platform/log/types';
 import { type JsonObject, stringifyJson } from '../utils/json';
 
 export type CacheKind = 'ReelsMedia' | 'HighLights' | 'SingleHighLight';
@@ -22,12 +23,12 @@ export function emptyCache(cache: CacheStore): Promise<void> {
  * (the service is not asked, and stored data that does not read fails),
  * otherwise fetched, written to the cache as compact JSON and returned once
  * the store has completed. A failed fetch stores nothing. Empty answers are
- * stored like any other.
+ * stored like any other. A store that fails does not fail the read-through:
+ * the fetched record is returned all the same, and `log` keeps why (the key
+ * stays absent, so a later read-through fetches it again).
  *
  * `read` gets the stored text and the id; the single-highlight record needs
- * the id, the others ignore it. `keep`, when given, gets the record as soon as
- * it is read or fetched, before it is stored: a store that fails afterwards
- * fails the read-through, but the caller already holds the record.
+ * the id, the others ignore it.
  */
 export async function readThrough<T extends { toJson(): JsonObject }>(
   cache: CacheStore,
@@ -35,17 +36,16 @@ export async function readThrough<T extends { toJson(): JsonObject }>(
   id: string,
   fetch: (id: string) => Promise<T>,
   read: (text: string, id: string) => T,
-  keep?: (record: T) => void,
+  log: DiagnosticLog,
 ): Promise<T> {
   const key = cacheKey(kind, id);
   const data = await cache.read(key);
-  if (data !== null) {
-    const stored = read(data, id);
-    keep?.(stored);
-    return stored;
-  }
+  if (data !== null) return read(data, id);
   const record = await fetch(id);
-  keep?.(record);
-  await cache.write(key, stringifyJson(record.toJson()));
+  try {
+    await cache.write(key, stringifyJson(record.toJson()));
+  } catch (error) {
+    log.write(`Response cache: ${key} not stored: ${String(error)}`);
+  }
   return record;
 }

@@ -1,5 +1,6 @@
 import { SingleHighLightResponse } from '../models';
 import type { CacheStore } from '../platform/cache_store/types';
+import type { DiagnosticLog } from '../platform/log/types';
 import { Api } from '../utils/api';
 import { readThrough } from './response_cache';
 
@@ -7,6 +8,7 @@ import { readThrough } from './response_cache';
 export function readSingleHighLight(
   responseCache: CacheStore,
   trayId: string,
+  log: DiagnosticLog,
 ): Promise<SingleHighLightResponse> {
   return readThrough(
     responseCache,
@@ -14,5 +16,6 @@ export function readSingleHighLight(
     trayId,
     Api.getSingleHighLights,
     SingleHighLightResponse.fromJsonText,
+    log,
   );
 }

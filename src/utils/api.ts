@@ -27,6 +27,18 @@ export class NotFoundException extends Error {
 /** The message of every other failed answer; it names neither status nor body. */
 export const UNABLE_TO_LOAD_MESSAGE = 'Unable to load the service answer';
 
+/**
+ * Every other status than 200 (and 400 where that means no account). The message is the
+ * same for every answer; the status is kept for the screens, which tell a rate limit (429)
+ * from the rest.
+ */
+export class UnableToLoadException extends Error {
+  constructor(readonly status: number) {
+    super(UNABLE_TO_LOAD_MESSAGE);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 export type ApiConfig = {
   /** The relay, or the service with its key. */
   service: ServiceChoice;
@@ -131,6 +143,6 @@ export class Api {
     }
     if (answer.status === 200) return bodyText(answer);
     if (answer.status === 400 && notFoundOn400) throw new NotFoundException();
-    throw new Error(UNABLE_TO_LOAD_MESSAGE);
+    throw new UnableToLoadException(answer.status);
   }
 }

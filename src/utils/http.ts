@@ -1,7 +1,8 @@
 /**
  * One HTTP GET, and the decoding of an answer's body by the charset that its
  * "content-type" names. No time-out, no retry, nothing caught: a transport
- * failure reaches the caller as `fetch` raised it.
+ * failure reaches the caller as `fetch` raised it, remembered as one so that
+ * the screens can tell it from a bad answer (both can be a TypeError).
  */
 import { readBody } from './read_body';
 
@@ -15,11 +16,27 @@ export type HttpAnswer = {
   body: Uint8Array | string;
 };
 
+const transportFailures = new WeakSet<object>();
+
+/**
+ * True for a failure of the transport itself (no network, a name that does not
+ * resolve, TLS, a time-out of the system's, a connection reset before the whole
+ * answer had arrived): the request never got an answer to read.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && transportFailures.has(error);
+}
+
 /** Sends one GET with `headers` and reads the whole answer. */
 export async function httpGet(url: string, headers: Record<string, string>): Promise<HttpAnswer> {
-  // A request of its own every time; reading the body to the end releases it.
-  const response = await fetch(new Request(url, { method: 'GET', headers }));
-  return { status: response.status, headers: response.headers, body: await readBody(response) };
+  try {
+    // A request of its own every time; reading the body to the end releases it.
+    const response = await fetch(new Request(url, { method: 'GET', headers }));
+    return { status: response.status, headers: response.headers, body: await readBody(response) };
+  } catch (error) {
+    if (typeof error === 'object' && error !== null) transportFailures.add(error);
+    throw error;
+  }
 }
 
 /** The body's size for a log line: bytes, or characters where the platform decoded it. */

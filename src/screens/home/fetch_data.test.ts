@@ -1,3 +1,4 @@
+import { transportFailure } from '../../../test/transport_failure';
 import {
   ApiResponse,
   HighLight,
@@ -8,7 +9,14 @@ import {
   User,
   UserResponse,
 } from '../../models';
-import { NotFoundException } from '../../utils/api';
+import { RecordReadError } from '../../models/read';
+import { PreferenceTypeError } from '../../platform/preferences/typed';
+import { NotFoundException, UnableToLoadException } from '../../utils/api';
+import {
+  BUSY_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  WENT_WRONG_MESSAGE,
+} from '../components/failure_message';
 import type { ProfileOpening } from '../stories_profile/profile_opening';
 import {
   HomeLookup,
@@ -27,6 +35,8 @@ const trays = () => new HighLightsResponse({ tray: [] });
 
 type Scenario = {
   remembered?: Record<string, string>;
+  /** The account-id memory cannot be read. */
+  memoryFails?: unknown;
   ids?: Record<string, string | null>;
   idFails?: unknown;
   highQuality?: (id: string) => ReelsMedia | Error;
@@ -49,17 +59,15 @@ function setUp(scenario: Scenario = {}) {
   /** Whether the spinner was up when each id request went out. */
   const spinningAtIdRequest: boolean[] = [];
   const memory = new Map(Object.entries(scenario.remembered ?? {}));
-  const answer = <T>(value: T | Error, keep?: (record: T) => void): Promise<T> => {
-    if (value instanceof Error) return Promise.reject(value);
-    keep?.(value);
-    return Promise.resolve(value);
-  };
+  const answer = <T>(value: T | Error): Promise<T> =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   const deps: LookupDeps = {
     hideKeyboard: () => calls.push('hideKeyboard'),
     showLookupText: (text) => calls.push(`showLookupText ${JSON.stringify(text)}`),
     flagEmptyField: () => calls.push('flagEmptyField'),
     readUserId: async (name) => {
       calls.push(`readUserId ${JSON.stringify(name)}`);
+      if (scenario.memoryFails) throw scenario.memoryFails;
       return memory.get(name) ?? null;
     },
     saveUserId: async (name, id) => {
@@ -73,22 +81,22 @@ function setUp(scenario: Scenario = {}) {
       const ids = scenario.ids ?? {};
       return new UserResponse({ id: name in ids ? (ids[name] ?? null) : '42' });
     },
-    readReelsMedia: (id, keep) => {
+    readReelsMedia: (id) => {
       calls.push(`readReelsMedia ${id}`);
-      return answer(scenario.highQuality?.(id) ?? new ReelsMedia({ reel: reelFor(id) }), keep);
+      return answer(scenario.highQuality?.(id) ?? new ReelsMedia({ reel: reelFor(id) }));
     },
     getStandardProfile: (id) => {
       calls.push(`getStandardProfile ${id}`);
       return answer(scenario.standard?.(id) ?? new ReelsLowQualityMedia({ reel: reelFor(id) }));
     },
-    readHighLights: (id, keep) => {
+    readHighLights: (id) => {
       calls.push(`readHighLights ${id}`);
-      return answer(scenario.highLights?.(id) ?? trays(), keep);
+      return answer(scenario.highLights?.(id) ?? trays());
     },
     readSingleHighLight: async (trayId) => {
       calls.push(`readSingleHighLight ${trayId}`);
       const owners = scenario.highlightOwners ?? {};
-      if (!(trayId in owners)) throw new Error('Unable to load ');
+      if (!(trayId in owners)) throw new UnableToLoadException(500);
       const owner = owners[trayId];
       return new SingleHighLightResponse({
         highLight: new HighLight({
@@ -204,12 +212,14 @@ describe('fetchData', () => {
 
   it.each<[string, Scenario, string]>([
     ['a 400 on the id', { idFails: new NotFoundException() }, NO_ACCOUNT_MESSAGE],
+    ['a 429 on the id', { idFails: new UnableToLoadException(429) }, BUSY_MESSAGE],
+    ['a 503 on the id', { idFails: new UnableToLoadException(503) }, WENT_WRONG_MESSAGE],
+    ['an answer without an id', { ids: { lena: null } }, WENT_WRONG_MESSAGE],
     [
-      'a network failure on the id',
-      { idFails: new TypeError('Network request failed') },
-      NOTHING_TO_SHOW_MESSAGE,
+      'an id memory that cannot be read',
+      { memoryFails: new PreferenceTypeError('holds a list of texts') },
+      WENT_WRONG_MESSAGE,
     ],
-    ['an answer without an id', { ids: { lena: null } }, NOTHING_TO_SHOW_MESSAGE],
   ])(
     'ends at the id with %s, the spinner down before the message',
     async (_case, scenario, message) => {
@@ -225,6 +235,12 @@ describe('fetchData', () => {
     },
   );
 
+  it('tells an id request that got no answer by the connection', async () => {
+    const { lookup, snacks } = setUp({ idFails: await transportFailure() });
+    await lookup.fetchData('lena');
+    expect(snacks).toEqual([UNREACHABLE_MESSAGE]);
+  });
+
   it.each<[string, Scenario, string]>([
     [
       'a 400 on the high-quality stories',
@@ -236,10 +252,41 @@ describe('fetchData', () => {
       { highQuality: () => new ReelsMedia(), standard: () => new NotFoundException() },
       NO_ACCOUNT_MESSAGE,
     ],
+    ['a 429 on the stories', { highQuality: () => new UnableToLoadException(429) }, BUSY_MESSAGE],
+    [
+      'a 429 on the standard stories',
+      { highQuality: () => new ReelsMedia(), standard: () => new UnableToLoadException(429) },
+      BUSY_MESSAGE,
+    ],
+    [
+      'a 500 on the stories',
+      { highQuality: () => new UnableToLoadException(500) },
+      WENT_WRONG_MESSAGE,
+    ],
+    [
+      'stories that are not JSON',
+      { highQuality: () => new SyntaxError('Unexpected token <') },
+      WENT_WRONG_MESSAGE,
+    ],
     [
       'a failed highlight-trays request',
-      { highLights: () => new Error('Unable to load ') },
-      NOTHING_TO_SHOW_MESSAGE,
+      { highLights: () => new UnableToLoadException(502) },
+      WENT_WRONG_MESSAGE,
+    ],
+    [
+      'trays that break the record rules',
+      { highLights: () => new RecordReadError('"tray" is not a list') },
+      WENT_WRONG_MESSAGE,
+    ],
+    [
+      'a rate-limited trays request',
+      { highLights: () => new UnableToLoadException(429) },
+      BUSY_MESSAGE,
+    ],
+    [
+      'a failed read of the cache',
+      { highQuality: () => new Error('IndexedDB request failed') },
+      WENT_WRONG_MESSAGE,
     ],
     [
       'no reel in either answer',
@@ -260,8 +307,18 @@ describe('fetchData', () => {
     expect(opened).toEqual([]);
   });
 
+  it('tells stories and trays that got no answer by the connection', async () => {
+    const offline = await transportFailure();
+    for (const scenario of [{ highQuality: () => offline }, { highLights: () => offline }]) {
+      const { lookup, snacks, flags } = setUp(scenario as Scenario);
+      await lookup.fetchData('lena');
+      expect(snacks).toEqual([UNREACHABLE_MESSAGE]);
+      expect(flags.at(-1)).toEqual([false, false]);
+    }
+  });
+
   it('keeps the new account on the card when the trays fail after good stories', async () => {
-    const { lookup, state } = setUp({ highLights: () => new Error('Unable to load ') });
+    const { lookup, state } = setUp({ highLights: () => new UnableToLoadException(500) });
     await lookup.fetchData('lena');
     expect(state.reelsMedia?.reel?.id).toBe('42');
   });
@@ -319,7 +376,7 @@ describe('fetchData with a link or an @name', () => {
       { highlightOwners: { 'highlight:1790': null } },
       NO_ACCOUNT_MESSAGE,
     ],
-    ['a highlight that fails to load', {}, NOTHING_TO_SHOW_MESSAGE],
+    ['a highlight that fails to load', {}, WENT_WRONG_MESSAGE],
   ])('ends a highlight link at %s', async (_case, scenario, message) => {
     const { lookup, calls, snacks, opened } = setUp(scenario);
     await lookup.fetchData('instagram.com/stories/highlights/1790');
@@ -342,7 +399,7 @@ describe('routeToProfile from the preview card', () => {
     await lookup.fetchData('lena');
     lookup.routeToProfile();
     expect(opened).toEqual([]);
-    expect(snacks).toEqual([NOTHING_TO_SHOW_MESSAGE, NOTHING_TO_SHOW_MESSAGE]);
+    expect(snacks).toEqual([WENT_WRONG_MESSAGE, NOTHING_TO_SHOW_MESSAGE]);
   });
 
   it("never hands over one account's trays with another account's reel", async () => {

@@ -8,6 +8,7 @@ import {
   UserResponse,
 } from '../../models';
 import { NotFoundException } from '../../utils/api';
+import { failureMessage } from '../components/failure_message';
 import type { ProfileOpening } from '../stories_profile/profile_opening';
 import { handOver, type HeldRecords, type LookupState, noRecords } from './lookup_state';
 
@@ -27,18 +28,11 @@ export type LookupDeps = {
   readUserId(userName: string): Promise<string | null>;
   saveUserId(userName: string, accountId: string): Promise<void>;
   getIdByUserName(userName: string): Promise<UserResponse>;
-  /**
-   * High-quality stories through the response cache. `keep` gets the record as
-   * soon as it is in hand, before it is stored, so that a failed store still
-   * leaves it on the screen.
-   */
-  readReelsMedia(accountId: string, keep: (record: ReelsMedia) => void): Promise<ReelsMedia>;
+  /** High-quality stories through the response cache. */
+  readReelsMedia(accountId: string): Promise<ReelsMedia>;
   getStandardProfile(accountId: string): Promise<ReelsLowQualityMedia>;
-  /** Highlight trays through the response cache; `keep` as for the stories. */
-  readHighLights(
-    accountId: string,
-    keep: (record: HighLightsResponse) => void,
-  ): Promise<HighLightsResponse>;
+  /** Highlight trays through the response cache. */
+  readHighLights(accountId: string): Promise<HighLightsResponse>;
   /** One highlight's items through the response cache, by its tray id ("highlight:…"). */
   readSingleHighLight(trayId: string): Promise<SingleHighLightResponse>;
   showSnackBar(message: string): void;
@@ -110,14 +104,17 @@ export class HomeLookup {
       return;
     }
 
+    let shown: boolean;
     try {
-      await this._fetchRecords(accountId, opening);
+      shown = await this._fetchRecords(accountId, opening);
     } catch (error) {
       this.state.isLoading = false;
       this.state.isFetching = false;
       this._redraw();
       this._deps.showSnackBar(messageFor(error));
+      return;
     }
+    if (!shown) this._deps.showSnackBar(NOTHING_TO_SHOW_MESSAGE);
   }
 
   /** Opens the profile with the held records; tells the user when they cannot be shown. */
@@ -165,7 +162,8 @@ export class HomeLookup {
     return accountId;
   }
 
-  private async _fetchRecords(accountId: string, opening?: ProfileOpening): Promise<void> {
+  /** False when the account has nothing the profile can show (no reel with its user). */
+  private async _fetchRecords(accountId: string, opening?: ProfileOpening): Promise<boolean> {
     const { state } = this;
     // This look-up's own records: another look-up on the screen may change the
     // screen's records while this one waits, and this one hands over only its own.
@@ -180,9 +178,8 @@ export class HomeLookup {
       }
     };
 
-    const reelsMedia = await this._deps.readReelsMedia(accountId, (record) =>
-      hold('reelsMedia', record),
-    );
+    const reelsMedia = await this._deps.readReelsMedia(accountId);
+    hold('reelsMedia', reelsMedia);
     if (!reelsMedia.reel) {
       hold('lowQualityMedia', await this._deps.getStandardProfile(accountId));
     }
@@ -192,17 +189,18 @@ export class HomeLookup {
     // The card: drawn before the trays are asked for, in this task.
     this._redraw(true);
 
-    await this._deps.readHighLights(accountId, (record) => hold('highLights', record));
+    hold('highLights', await this._deps.readHighLights(accountId));
 
     state.isFetching = false;
     this._redraw();
 
     const records = handOver(own);
-    if (!records) throw new Error('Nothing to hand over to the profile screen');
+    if (!records) return false;
     this._deps.openProfile(records.reel, records.highLights, opening);
+    return true;
   }
 }
 
 function messageFor(error: unknown): string {
-  return error instanceof NotFoundException ? NO_ACCOUNT_MESSAGE : NOTHING_TO_SHOW_MESSAGE;
+  return error instanceof NotFoundException ? NO_ACCOUNT_MESSAGE : failureMessage(error);
 }

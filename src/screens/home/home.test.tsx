@@ -4,14 +4,19 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createFakeServices } from '../../../test/fake_services';
 import { finishAnimations, flush, renderApp } from '../../../test/render';
+import { transportFailure } from '../../../test/transport_failure';
 import { ApiResponse, HighLightsResponse, ReelsMedia, User, UserResponse } from '../../models';
-import { Api, NotFoundException, UNABLE_TO_LOAD_MESSAGE } from '../../utils/api';
+import { Api, NotFoundException, UnableToLoadException } from '../../utils/api';
+import {
+  BUSY_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  WENT_WRONG_MESSAGE,
+} from '../components/failure_message';
 import { EMPTY_FIELD_HINT_COLOR, EMPTY_FIELD_HINT_MS } from './search_field';
 
 const ACCOUNT_ID = '25025320';
 const NAME_LINE = 'Lena Marsh (lena.m)';
 const NO_ACCOUNT = 'No account found';
-const NOTHING_TO_SHOW = 'There are no stories or highlights to display!';
 const STORE_IDS = '{"android":"com.murvelo.stories","ios":"1000000000"}';
 
 const reelsMedia = () =>
@@ -264,11 +269,19 @@ describe('a look-up from the home screen', () => {
   });
 
   it.each([
-    ['a 400 on the id', 'id', new NotFoundException(), NO_ACCOUNT],
-    ['a failed id request', 'id', new Error(UNABLE_TO_LOAD_MESSAGE), NOTHING_TO_SHOW],
-    ['a 400 on the stories', 'stories', new NotFoundException(), NO_ACCOUNT],
-  ] as const)('ends %s with its message and no card', async (_case, request, error, message) => {
-    api[request].mockRejectedValue(error);
+    ['a 400 on the id', 'id', async () => new NotFoundException(), NO_ACCOUNT],
+    ['a 429 on the id', 'id', async () => new UnableToLoadException(429), BUSY_MESSAGE],
+    ['a 500 on the id', 'id', async () => new UnableToLoadException(500), WENT_WRONG_MESSAGE],
+    ['an id request with no answer', 'id', () => transportFailure(), UNREACHABLE_MESSAGE],
+    ['a 400 on the stories', 'stories', async () => new NotFoundException(), NO_ACCOUNT],
+    [
+      'stories that are not JSON',
+      'stories',
+      async () => new SyntaxError('Unexpected token <'),
+      WENT_WRONG_MESSAGE,
+    ],
+  ] as const)('ends %s with its message and no card', async (_case, request, failure, message) => {
+    api[request].mockRejectedValue(await failure());
     const { navigation } = await renderApp();
 
     await lookUp('lena.m');
@@ -316,12 +329,12 @@ describe('a look-up from the home screen', () => {
   );
 
   it('after good stories and failed trays, shows the account on the card and opens no profile', async () => {
-    api.trays.mockRejectedValue(new Error(UNABLE_TO_LOAD_MESSAGE));
+    api.trays.mockRejectedValue(new UnableToLoadException(500));
     const { navigation } = await renderApp();
 
     await lookUp('lena.m');
 
-    expect(await screen.findByText(NOTHING_TO_SHOW)).toBeOnTheScreen();
+    expect(await screen.findByText(WENT_WRONG_MESSAGE)).toBeOnTheScreen();
     const card = screen.getByTestId('preview-card');
     expect(within(card).getByText(NAME_LINE)).toBeOnTheScreen();
     expect(within(card).getByText('3 stories')).toBeOnTheScreen();
@@ -335,18 +348,22 @@ describe('a look-up from the home screen', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
-  it('keeps the fetched account on the card when the cache cannot store it', async () => {
+  it('opens the fetched account when the cache cannot store it, and logs why', async () => {
     const services = createFakeServices();
     services.responseCache.failOn('write', new Error('disk full'));
     const { navigation } = await renderApp({ services });
 
     await lookUp('lena.m');
 
-    expect(await screen.findByText(NOTHING_TO_SHOW)).toBeOnTheScreen();
-    expect(within(screen.getByTestId('preview-card')).getByText(NAME_LINE)).toBeOnTheScreen();
-    expect(goButton()).not.toBeBusy();
-    expect(api.trays).not.toHaveBeenCalled();
-    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('StoriesProfile');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(services.log.lines).toEqual(
+      expect.arrayContaining([
+        `Response cache: ReelsMedia-${ACCOUNT_ID} not stored: Error: disk full`,
+        `Response cache: HighLights-${ACCOUNT_ID} not stored: Error: disk full`,
+      ]),
+    );
     await finishAnimations();
   });
 
@@ -371,7 +388,7 @@ describe('a look-up from the home screen', () => {
     ['to the right', 300],
     ['to the left', -300],
   ])('clears the card when it is swiped away %s', async (_way, dx) => {
-    api.trays.mockRejectedValue(new Error(UNABLE_TO_LOAD_MESSAGE));
+    api.trays.mockRejectedValue(new UnableToLoadException(500));
     await renderApp();
     await lookUp('lena.m');
 
@@ -390,7 +407,7 @@ describe('a look-up from the home screen', () => {
   });
 
   it('keeps following a drag across a redraw of the screen', async () => {
-    api.trays.mockRejectedValue(new Error(UNABLE_TO_LOAD_MESSAGE));
+    api.trays.mockRejectedValue(new UnableToLoadException(500));
     await renderApp();
     await lookUp('lena.m');
     const card = () => screen.getByTestId('preview-card');
@@ -405,7 +422,7 @@ describe('a look-up from the home screen', () => {
   });
 
   it('keeps the card after a short, slow drag', async () => {
-    api.trays.mockRejectedValue(new Error(UNABLE_TO_LOAD_MESSAGE));
+    api.trays.mockRejectedValue(new UnableToLoadException(500));
     await renderApp();
     await lookUp('lena.m');
 

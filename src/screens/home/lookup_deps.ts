@@ -42,26 +42,26 @@ export function useLookupDeps(
     readUserId: (userName) => readUserId(preferences, userName),
     saveUserId: (userName, accountId) => saveUserId(preferences, userName, accountId),
     getIdByUserName: (userName) => Api.getIdByUserName(userName),
-    readReelsMedia: (accountId, keep) =>
+    readReelsMedia: (accountId) =>
       readThrough(
         responseCache,
         'ReelsMedia',
         accountId,
         Api.getProfile,
         ReelsMedia.fromJsonText,
-        keep,
+        log,
       ),
     getStandardProfile: (accountId) => Api.getStandardProfile(accountId),
-    readHighLights: (accountId, keep) =>
+    readHighLights: (accountId) =>
       readThrough(
         responseCache,
         'HighLights',
         accountId,
         Api.getHighLights,
         HighLightsResponse.fromJsonText,
-        keep,
+        log,
       ),
-    readSingleHighLight: (trayId) => readSingleHighLight(responseCache, trayId),
+    readSingleHighLight: (trayId) => readSingleHighLight(responseCache, trayId, log),
     showSnackBar: (message) => screen.current.showSnackBar(message),
     // In the browser the profile's code may still be on its way (a link into the
     // app looks up before any input has fetched it): the route opens once it is here.

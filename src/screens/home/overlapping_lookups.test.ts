@@ -6,6 +6,7 @@ import {
   User,
   UserResponse,
 } from '../../models';
+import { WENT_WRONG_MESSAGE } from '../components/failure_message';
 import { HomeLookup, type LookupDeps } from './fetch_data';
 import { initialLookupState } from './lookup_state';
 
@@ -71,7 +72,7 @@ async function runSchedule(
     },
     getIdByUserName: (name) =>
       waitFor(`getIdByUserName ${name}`, () => new UserResponse({ id: accounts.ids[name] })),
-    readReelsMedia: (id, keep) => {
+    readReelsMedia: (id) => {
       const record = new ReelsMedia({
         reel: new ApiResponse({
           id,
@@ -83,13 +84,12 @@ async function runSchedule(
         `readReelsMedia ${id}`,
         () => record,
         () => {
-          keep(record);
           lastSet.reelsMedia = id;
         },
       );
     },
     getStandardProfile: () => Promise.resolve(new ReelsLowQualityMedia()),
-    readHighLights: (id, keep) => {
+    readHighLights: (id) => {
       const record = new HighLightsResponse({ status: 'ok' });
       trays.set(record, id);
       return waitFor(
@@ -100,7 +100,6 @@ async function runSchedule(
         },
         () => {
           if (accounts.failingTrays?.includes(id)) return;
-          keep(record);
           lastSet.highLights = id;
         },
       );
@@ -193,7 +192,7 @@ describe('two look-ups on one home screen, in every order their waits can end', 
       'owl',
     ]);
     for (const o of outcomes) {
-      expect(o.snacks).toEqual(['There are no stories or highlights to display!']);
+      expect(o.snacks).toEqual([WENT_WRONG_MESSAGE]);
       expect(o.opened).toEqual([{ reelId: '1', traysOf: '1' }]);
     }
   });

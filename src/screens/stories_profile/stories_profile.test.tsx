@@ -12,11 +12,17 @@ import {
   trayOf,
 } from '../../../test/stories_fixtures';
 import { photoItem, videoItem } from '../../../test/story_items';
+import { transportFailure } from '../../../test/transport_failure';
 import { StoriesBloc } from '../../bloc/stories_bloc';
 import type { SingleHighLightResponse } from '../../models';
 import { putHandOver } from '../../navigation/hand_over';
 import { SEEN_KEY } from '../../seen/seen_marks';
-import { Api } from '../../utils/api';
+import { Api, UnableToLoadException } from '../../utils/api';
+import {
+  BUSY_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  WENT_WRONG_MESSAGE,
+} from '../components/failure_message';
 import { profileRouteParams } from './profile_route';
 
 jest.mock('../../navigation/hand_over', () => {
@@ -219,30 +225,50 @@ describe('selecting a tray', () => {
     expect(tileLabels()).toEqual(['Story 1 of 3', 'Story 2 of 3', 'Story 3 of 3']);
   });
 
-  it('stops the spinner and says so when a highlight fails to load, stores nothing, and reads it again on the next tap', async () => {
+  it.each([
+    ['a 500', async () => new UnableToLoadException(500), WENT_WRONG_MESSAGE],
+    ['a 429', async () => new UnableToLoadException(429), BUSY_MESSAGE],
+    ['no answer', () => transportFailure(), UNREACHABLE_MESSAGE],
+  ])(
+    'stops the spinner and says what happened after %s, stores nothing, and reads it again on the next tap',
+    async (_case, failure, message) => {
+      const services = createFakeServices();
+      const error = await failure();
+      const service = serveHighlights(() => Promise.reject(error));
+      await openProfile(services);
+
+      await select('Lisbon', services);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(tab('Today')).toBeSelected();
+      expect(tileLabels()).toEqual(['Story 1 of 2', 'Story 2 of 2']);
+      expect(services.responseCache.entries.size).toBe(0);
+      expect(services.log.lines).toContain(`Tray highlight:1 not loaded: ${String(error)}`);
+
+      service.mockImplementation(async (trayId) => singleHighLight(trayId, ['l1']));
+      await select('Lisbon');
+      expect(service).toHaveBeenCalledTimes(2);
+      expect(tab('Lisbon')).toBeSelected();
+      expect(tileLabels()).toEqual(['Story 1 of 1']);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      // The reel's list lays out its new tiles in batches; the last one ends inside the test.
+      await finishAnimations();
+    },
+  );
+
+  it('shows a fetched highlight when the cache fails to store it, and logs why', async () => {
     const services = createFakeServices();
-    const service = serveHighlights(async () => {
-      throw new Error('Unable to load the service answer');
-    });
+    services.responseCache.failOn('write', new Error('QuotaExceededError'));
+    serveHighlights(async (trayId) => singleHighLight(trayId, ['l1', 'l2']));
     await openProfile(services);
 
     await select('Lisbon', services);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText("Couldn't load this highlight")).toBeOnTheScreen();
-    expect(tab('Today')).toBeSelected();
-    expect(tileLabels()).toEqual(['Story 1 of 2', 'Story 2 of 2']);
-    expect(services.responseCache.entries.size).toBe(0);
-    expect(services.log.lines).toContain(
-      'Tray highlight:1 not loaded: Error: Unable to load the service answer',
-    );
-
-    service.mockImplementation(async (trayId) => singleHighLight(trayId, ['l1']));
-    await select('Lisbon');
-    expect(service).toHaveBeenCalledTimes(2);
     expect(tab('Lisbon')).toBeSelected();
-    expect(tileLabels()).toEqual(['Story 1 of 1']);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    // The reel's list lays out its new tiles in batches; the last one ends inside the test.
+    expect(tileLabels()).toEqual(['Story 1 of 2', 'Story 2 of 2']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(services.log.lines).toContain(
+      'Response cache: SingleHighLight-highlight:1 not stored: Error: QuotaExceededError',
+    );
     await finishAnimations();
   });
 

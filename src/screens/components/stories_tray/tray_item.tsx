@@ -10,10 +10,9 @@ import { useServices } from '../../../platform';
 import { mediaUrl } from '../../../utils/media_url';
 import { CircularSpinner } from '../circular_spinner';
 import { decorativeImage } from '../decorative_image';
+import { failureMessage } from '../failure_message';
 import { useSnackBar } from '../snack_bar';
 import { select } from './select';
-
-export const LOAD_FAILED_MESSAGE = "Couldn't load this highlight";
 
 export const SELECTED_RING_COLOR = '#B9F6CA';
 const RING_COLOR = '#F5F5F5';
@@ -33,12 +32,12 @@ export function TrayItem({ tray, selectedTrayId }: Props) {
   const onPress = () => {
     select(tray, {
       bloc,
-      readSingleHighLight: (trayId) => readSingleHighLight(responseCache, trayId),
+      readSingleHighLight: (trayId) => readSingleHighLight(responseCache, trayId, log),
       setLoading,
       onLoadFailed: (error) => {
         log.write(`Tray ${tray.id} not loaded: ${String(error)}`);
         // Once the profile has closed there is nobody to tell.
-        if (!bloc?.isDisposed) showMessage(LOAD_FAILED_MESSAGE);
+        if (!bloc?.isDisposed) showMessage(failureMessage(error));
       },
     }).catch((error: unknown) =>
       // A load that finished after its profile closed: the closed bloc refuses it.
