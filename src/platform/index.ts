@@ -5,7 +5,7 @@
 import { runCache } from '../cache/run_cache';
 import type { Settings } from '../settings_forms';
 import { platformAppLinks } from './app_links/platform';
-import { platformCacheStore } from './cache_store/platform';
+import { createPlatformCacheStore } from './cache_store/platform';
 import { nativeCloudServices } from './cloud_native';
 import { createCloudServices } from './cloud_services';
 import { nativeDevice } from './device/native';
@@ -24,7 +24,7 @@ export { ServicesProvider, useServices } from './services_context';
 export function createServices(settings: Settings): Services {
   return {
     log: consoleLog,
-    responseCache: runCache(platformCacheStore),
+    responseCache: runCache(createPlatformCacheStore(consoleLog)),
     preferences: createPlatformPreferences(consoleLog),
     orientation:
       nativeDevice.os === 'android' || nativeDevice.os === 'ios'

@@ -1,1 +1,1 @@
-export { webCacheStore as platformCacheStore } from './web';
+export { createWebCacheStore as createPlatformCacheStore } from './web';

@@ -44,10 +44,11 @@ type Module = typeof import('./web');
 describe('the IndexedDB cache store', () => {
   it('stores, finds, replaces, reads and empties entries, and keeps them for a new store', async () => {
     const seen = await page.evaluate(async () => {
-      const { webCacheStore, createIndexedDbCacheStore } = (
+      const { createWebCacheStore, createIndexedDbCacheStore } = (
         window as unknown as { cacheStoreModule: Module }
       ).cacheStoreModule;
-      const store = webCacheStore;
+      const log = { write: () => {} };
+      const store = createWebCacheStore(log);
       const out: unknown[] = [];
       out.push(await store.read('ReelsMedia-1'));
       await store.write('ReelsMedia-1', '{"reel":null}');
@@ -55,7 +56,7 @@ describe('the IndexedDB cache store', () => {
       out.push(await store.read('ReelsMedia-1'));
       await store.write('ReelsMedia-1', '{"reel":{"id":1}}');
       out.push(await store.read('ReelsMedia-1'), await store.read('reelsmedia-1'));
-      const again = createIndexedDbCacheStore(() => indexedDB);
+      const again = createIndexedDbCacheStore(() => indexedDB, log);
       out.push(await again.read('SingleHighLight-highlight:9'));
       await again.clear();
       out.push(await store.read('ReelsMedia-1'));
@@ -73,8 +74,9 @@ describe('the IndexedDB cache store', () => {
 
   it('answers a read, found or not, with one transaction', async () => {
     const transactions = await page.evaluate(async () => {
-      const { webCacheStore: store } = (window as unknown as { cacheStoreModule: Module })
+      const { createWebCacheStore } = (window as unknown as { cacheStoreModule: Module })
         .cacheStoreModule;
+      const store = createWebCacheStore({ write: () => {} });
       await store.write('HighLights-7', '{"tray":[]}');
       const open = IDBDatabase.prototype.transaction;
       let count = 0;
@@ -123,6 +125,7 @@ describe('the IndexedDB cache store', () => {
           ({
             open: (_name: string, version?: number) => indexedDB.open('refusing_cache', version),
           }) as IDBFactory,
+        { write: () => {} },
       );
       await store.write('ReelsMedia-1', 'ab');
       const failure = await store.write('ReelsMedia-2', 'cd').then(
@@ -141,15 +144,53 @@ describe('the IndexedDB cache store', () => {
       const { createIndexedDbCacheStore } = (window as unknown as { cacheStoreModule: Module })
         .cacheStoreModule;
       let opens = 0;
-      const store = createIndexedDbCacheStore(() => {
-        opens++;
-        if (opens === 1) throw new Error('no IndexedDB');
-        return indexedDB;
-      });
+      const store = createIndexedDbCacheStore(
+        () => {
+          opens++;
+          if (opens === 1) throw new Error('no IndexedDB');
+          return indexedDB;
+        },
+        { write: () => {} },
+      );
       const first = await store.read('k').catch((error: Error) => error.message);
       await store.write('k', 'v');
       return [first, await store.read('k'), opens];
     });
     expect(seen).toEqual(['no IndexedDB', 'v', 2]);
   });
+
+  it.each([
+    ['throws a SecurityError from open', 'sync'],
+    ['fails the open with a SecurityError', 'async'],
+  ])(
+    'keeps the cache in memory for the page when the browser %s, and says so once',
+    async (_case, how) => {
+      const seen = await page.evaluate(async (how) => {
+        const { createIndexedDbCacheStore, MEMORY_CACHE_LINE } = (
+          window as unknown as { cacheStoreModule: Module }
+        ).cacheStoreModule;
+        const refusal = new DOMException('The operation is insecure.', 'SecurityError');
+        let opens = 0;
+        const refusing = {
+          open: () => {
+            opens++;
+            if (how === 'sync') throw refusal;
+            const request = { error: refusal } as unknown as IDBOpenDBRequest;
+            setTimeout(() => request.onerror?.(new Event('error')));
+            return request;
+          },
+        } as unknown as IDBFactory;
+        const lines: string[] = [];
+        const store = createIndexedDbCacheStore(() => refusing, { write: (l) => lines.push(l) });
+        const out: unknown[] = [await store.read('ReelsMedia-1')];
+        await store.write('ReelsMedia-1', '{"reel":null}');
+        await store.write('HighLights-1', '{"tray":[]}');
+        out.push(await store.read('ReelsMedia-1'));
+        await store.clear();
+        out.push(await store.read('HighLights-1'));
+        return { out, opens, said: lines.filter((line) => line === MEMORY_CACHE_LINE).length };
+      }, how);
+      expect(seen).toEqual({ out: [null, '{"reel":null}', null], opens: 1, said: 1 });
+    },
+  );
 });
