@@ -18,10 +18,21 @@ describe('the account-id memory', () => {
     },
   );
 
-  it('fails for the name "profiles", the key of the favourites list', async () => {
+  it('neither reads nor writes an id for "profiles", the key of the favourites list', async () => {
     const preferences = createFakePreferences();
     await preferences.setStringList('profiles', ['lena.marlow']);
-    await expect(readUserId(preferences, 'profiles')).rejects.toThrow(TypeError);
+    expect(await readUserId(preferences, 'profiles')).toBeNull();
+    await saveUserId(preferences, 'profiles', '3141592653');
+    expect(await preferences.getStringList('profiles')).toEqual(['lena.marlow']);
+    // Only the exact key: another spelling is a name of its own.
+    await saveUserId(preferences, 'Profiles', '3141592653');
+    expect(await readUserId(preferences, 'Profiles')).toBe('3141592653');
+  });
+
+  it('fails for a name whose key holds a value that is not text', async () => {
+    const preferences = createFakePreferences();
+    await preferences.setInt('lena.marlow', 7);
+    await expect(readUserId(preferences, 'lena.marlow')).rejects.toThrow(TypeError);
   });
 
   it('passes a failed read on', async () => {

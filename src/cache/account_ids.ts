@@ -3,21 +3,31 @@
  * the preference store across runs under the name exactly as it was typed
  * (letter case and blanks included, no prefix).
  */
+import { FAVORITES_KEY } from '../favorites/favorite_names';
 import type { PreferenceStore } from '../platform/preferences/types';
 
 /**
- * The remembered id, or null. Fails when the name is the key of a value that
- * is not text (the favourites list "profiles", for one).
+ * The account named like the favourites list's key has its id under no key: its
+ * remembered id would stand where the list does. It is asked for at every look-up.
  */
-export function readUserId(preferences: PreferenceStore, userName: string): Promise<string | null> {
-  return preferences.getString(userName);
+const keptUnder = (userName: string): string | null =>
+  userName === FAVORITES_KEY ? null : userName;
+
+/** The remembered id, or null. Fails when the name is the key of a value that is not text. */
+export async function readUserId(
+  preferences: PreferenceStore,
+  userName: string,
+): Promise<string | null> {
+  const key = keptUnder(userName);
+  return key === null ? null : preferences.getString(key);
 }
 
 /** Remembers the id. The look-up does not wait for it, and a failed write goes unreported there. */
-export function saveUserId(
+export async function saveUserId(
   preferences: PreferenceStore,
   userName: string,
   accountId: string,
 ): Promise<void> {
-  return preferences.setString(userName, accountId);
+  const key = keptUnder(userName);
+  if (key !== null) await preferences.setString(key, accountId);
 }

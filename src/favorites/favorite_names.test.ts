@@ -1,4 +1,3 @@
-import { saveUserId } from '../cache/account_ids';
 import { createFakePreferences } from '../platform/preferences/fake';
 import {
   addName,
@@ -33,8 +32,8 @@ describe('the stored favourites list', () => {
 
   it('reads a value of another type under "profiles" as empty, and the next change replaces it', async () => {
     const preferences = createFakePreferences();
-    // Someone looked up the account named "profiles": its id is remembered under that name.
-    await saveUserId(preferences, 'profiles', '25025320');
+    // An earlier version remembered the id of the account named "profiles" under that name.
+    await preferences.setString(FAVORITES_KEY, '25025320');
     expect(await readFavoriteNames(preferences)).toEqual([]);
     await changeFavoriteNames(preferences, addName('lena.m'));
     expect(await preferences.getStringList(FAVORITES_KEY)).toEqual(['lena.m']);

@@ -16,8 +16,8 @@ export type FavoritesChange = (names: readonly string[]) => string[];
 
 /**
  * The stored list, or null when nothing is stored. A value of another type
- * (the account-id memory keeps a looked-up name's id under that name, and
- * "profiles" can be looked up) reads as an empty list.
+ * (an earlier version remembered the id of the account named "profiles" under
+ * that name) reads as an empty list.
  */
 async function readStored(preferences: PreferenceStore): Promise<string[] | null> {
   try {
