@@ -2,10 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { useServices } from '../platform';
+import type { PreferenceStore } from '../platform/preferences/types';
 import { useSnackBar } from '../screens/components/snack_bar';
 import { changeFavoriteNames, type FavoritesChange, readFavoriteNames } from './favorite_names';
 
 export const FAVORITES_FAILED_MESSAGE = "Couldn't update favourites";
+export const FAVORITES_IN_MEMORY_MESSAGE = 'Favourites are kept until this tab closes';
+
+/** The stores whose user has been told that favourites last only for the tab: once a store. */
+const toldInMemory = new WeakSet<PreferenceStore>();
 
 /**
  * A screen's view of the favourites list: read afresh each time the screen
@@ -14,6 +19,8 @@ export const FAVORITES_FAILED_MESSAGE = "Couldn't update favourites";
  * it is written, unless a later read or change is already on its way. A change
  * the store fails to keep is taken back: the list shows what is stored (what was
  * shown before, when the store cannot even be read), and a snack bar says so.
+ * A change kept only in memory (a browser that refuses its storage) is said once
+ * too: it holds until the tab closes.
  */
 export function useFavoriteNames(initial: readonly string[]) {
   const { preferences, log } = useServices();
@@ -45,15 +52,24 @@ export function useFavoriteNames(initial: readonly string[]) {
     const before = names;
     setNames((shown) => edit(shown));
     follow(
-      changeFavoriteNames(preferences, edit).catch(async (error: unknown) => {
-        log.write(`The favourites list was not updated: ${String(error)}`);
-        showSnackBar(FAVORITES_FAILED_MESSAGE);
-        try {
-          return (await readFavoriteNames(preferences)) ?? [];
-        } catch {
-          return before;
-        }
-      }),
+      changeFavoriteNames(preferences, edit).then(
+        (stored) => {
+          if (preferences.keptInMemory() && !toldInMemory.has(preferences)) {
+            toldInMemory.add(preferences);
+            showSnackBar(FAVORITES_IN_MEMORY_MESSAGE);
+          }
+          return stored;
+        },
+        async (error: unknown) => {
+          log.write(`The favourites list was not updated: ${String(error)}`);
+          showSnackBar(FAVORITES_FAILED_MESSAGE);
+          try {
+            return (await readFavoriteNames(preferences)) ?? [];
+          } catch {
+            return before;
+          }
+        },
+      ),
     );
   };
 

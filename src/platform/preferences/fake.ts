@@ -9,6 +9,8 @@ export type FakePreferences = PreferenceStore & {
   /** Makes every later read (or write) fail with `error`; null: succeed again. */
   failReads(error: Error | null): void;
   failWrites(error: Error | null): void;
+  /** Plays a browser that refuses its storage: `keptInMemory()` answers true from now on. */
+  keepInMemoryOnly(): void;
 };
 
 /** The typed store over an in-memory map; the encoding and the type checks are the real ones. */
@@ -17,6 +19,7 @@ export function createFakePreferences(): FakePreferences {
   const calls: string[] = [];
   let readFailure: Error | null = null;
   let writeFailure: Error | null = null;
+  let inMemory = false;
 
   const store: RawKeyValueStore = {
     async getItem(key) {
@@ -37,6 +40,7 @@ export function createFakePreferences(): FakePreferences {
       if (writeFailure) throw writeFailure;
       raw.delete(key);
     },
+    keptInMemory: () => inMemory,
   };
 
   return {
@@ -48,6 +52,9 @@ export function createFakePreferences(): FakePreferences {
     },
     failWrites(error) {
       writeFailure = error;
+    },
+    keepInMemoryOnly() {
+      inMemory = true;
     },
   } satisfies FakePreferences;
 }

@@ -71,5 +71,6 @@ export function createTypedPreferences(raw: RawKeyValueStore): PreferenceStore {
     setBool: (key, value) => set(key, ['boolean', value]),
     setStringList: (key, value) => set(key, ['list of texts', [...value]]),
     remove: (key) => raw.removeItem(key),
+    keptInMemory: () => raw.keptInMemory?.() ?? false,
   };
 }

@@ -15,6 +15,11 @@ export type PreferenceStore = {
   setBool(key: string, value: boolean): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * True once the store has found that it can keep values only in memory, for the
+   * tab's life (a browser that refuses its storage): what is written is gone on reload.
+   */
+  keptInMemory(): boolean;
 };
 
 /** A store of texts under text keys, as AsyncStorage is. */
@@ -22,4 +27,6 @@ export type RawKeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** As `PreferenceStore.keptInMemory`; a store without it keeps what it is given. */
+  keptInMemory?(): boolean;
 };

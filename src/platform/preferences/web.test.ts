@@ -24,6 +24,7 @@ describe('the browser preference store', () => {
     expect(await store.getStringList('profiles')).toEqual(['lena.marlow']);
     expect([...storage.items.keys()]).toEqual(['profiles']);
     expect(log.lines).toEqual([]);
+    expect(store.keptInMemory()).toBe(false);
   });
 
   const securityError = () => {
@@ -39,7 +40,9 @@ describe('the browser preference store', () => {
   ])('when %s, keeps values in memory for the tab and says so once', async (_case, storage) => {
     const log = logLines();
     const store = createWebPreferences(storage, log);
+    expect(store.keptInMemory()).toBe(false);
     expect(await store.getString('lena.marlow')).toBeNull();
+    expect(store.keptInMemory()).toBe(true);
     await store.setString('lena.marlow', '5173004211');
     await store.setStringList('profiles', ['lena.marlow']);
     expect(await store.getString('lena.marlow')).toBe('5173004211');

@@ -21,17 +21,20 @@ export function createWebPreferences(
   log: DiagnosticLog,
 ): PreferenceStore {
   let chosen: BrowserStorage | undefined;
+  let inMemory = false;
   const backing = (): BrowserStorage => {
     if (chosen) return chosen;
     chosen = usableStorage(storage) ?? undefined;
     if (chosen) return chosen;
     log.write(MEMORY_FALLBACK_LINE);
+    inMemory = true;
     return (chosen = memoryStorage());
   };
   const raw: RawKeyValueStore = {
     getItem: async (key) => backing().getItem(key),
     setItem: async (key, value) => backing().setItem(key, value),
     removeItem: async (key) => backing().removeItem(key),
+    keptInMemory: () => inMemory,
   };
   return createTypedPreferences(raw);
 }

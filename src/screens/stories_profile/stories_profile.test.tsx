@@ -14,6 +14,7 @@ import {
 import { photoItem, videoItem } from '../../../test/story_items';
 import { transportFailure } from '../../../test/transport_failure';
 import { StoriesBloc } from '../../bloc/stories_bloc';
+import { FAVORITES_IN_MEMORY_MESSAGE } from '../../favorites/use_favorite_names';
 import type { SingleHighLightResponse } from '../../models';
 import { putHandOver } from '../../navigation/hand_over';
 import { SEEN_KEY } from '../../seen/seen_marks';
@@ -409,10 +410,32 @@ describe('the bookmark', () => {
     await tap(screen.getByRole('button', { name: 'Add to favourites' }));
     expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
     expect(await services.preferences.getStringList('profiles')).toEqual(['ann', 'lena.m']);
+    expect(screen.queryByText(FAVORITES_IN_MEMORY_MESSAGE)).toBeNull();
 
     await tap(screen.getByRole('button', { name: 'Remove from favourites' }));
     expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeOnTheScreen();
     expect(await services.preferences.getStringList('profiles')).toEqual(['ann']);
+  });
+
+  it('says once, when a favourite is kept only in memory, that it lasts until the tab closes', async () => {
+    const services = createFakeServices();
+    services.preferences.keepInMemoryOnly();
+    await openProfile(services);
+
+    await tap(screen.getByRole('button', { name: 'Add to favourites' }));
+    await waitFor(() => expect(screen.getByText(FAVORITES_IN_MEMORY_MESSAGE)).toBeOnTheScreen());
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
+
+    // Another message takes its place; a later change kept in memory does not bring it back.
+    services.preferences.failWrites(new Error('full'));
+    await tap(screen.getByRole('button', { name: 'Remove from favourites' }));
+    await waitFor(() => expect(screen.getByText("Couldn't update favourites")).toBeOnTheScreen());
+    services.preferences.failWrites(null);
+    await tap(screen.getByRole('button', { name: 'Remove from favourites' }));
+    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeOnTheScreen();
+    expect(await services.preferences.getStringList('profiles')).toEqual([]);
+    expect(screen.getByText("Couldn't update favourites")).toBeOnTheScreen();
+    expect(screen.queryByText(FAVORITES_IN_MEMORY_MESSAGE)).toBeNull();
   });
 
   it('is amber for an account already among the favourites, white otherwise', async () => {
