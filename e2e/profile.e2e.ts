@@ -142,3 +142,32 @@ test('a bookmarked account is in the favourites, and a deletion there outlives a
   await expect(page.getByText("You don't have any favorite account yet.")).toBeVisible();
   await expect(page.getByRole('button', { name: 'lena.marlow', exact: true })).toHaveCount(0);
 });
+
+test('the account named "profiles" can be looked up once a favourite exists, and the favourites stay', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await openProfile(page, 'lena.marlow');
+  await page.getByRole('button', { name: 'Add to favourites' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(profileScreen(page)).toHaveCount(0);
+
+  await resetDemo();
+  await openProfile(page, 'profiles');
+  await expect(page.getByText('Profiles Collective (profiles)').first()).toBeVisible();
+  expect(await paths()).toEqual(['/user_id/', '/stories_hd/', '/stories/', '/highlights_tray/']);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(profileScreen(page)).toHaveCount(0);
+
+  // Its id is not remembered, so it is asked for again; the rest comes from the cache.
+  await resetDemo();
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect(profileScreen(page)).toBeVisible();
+  expect(await paths()).toEqual(['/user_id/', '/stories/']);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(profileScreen(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  await expect(page.getByRole('button', { name: 'lena.marlow', exact: true })).toBeVisible();
+});

@@ -289,7 +289,7 @@ test('a highlight that fails stops its spinner and says so; a second tap asks on
 
   await archive.click();
   await expect(
-    page.getByRole('alert').filter({ hasText: "Couldn't load this highlight" }),
+    page.getByRole('alert').filter({ hasText: 'Something went wrong. Try again.' }),
   ).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading Archive' })).toHaveCount(0);
   await expect(archive).toHaveAttribute('aria-selected', 'false');

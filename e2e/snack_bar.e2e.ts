@@ -32,7 +32,7 @@ const screens = [
       await page.waitForTimeout(800);
     },
     provoke: (page: Page) => page.getByRole('tab', { name: 'Archive' }).click(),
-    message: "Couldn't load this highlight",
+    message: 'Something went wrong. Try again.',
   },
 ];
 

@@ -1,6 +1,6 @@
 /**
  * What the user is told of a failed request, from the failure as the service client
- * really raises it: the stand-in service on loopback, Node's own fetch.
+ * really raises it: the stand-in service and the relay on loopback, Node's own fetch.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { type DemoOverride, type DemoServer, startDemoServer } from '../../../demo/server';
 import { LENA } from '../../../demo/test_support/sample_ids';
 import { shareDemoServer } from '../../../demo/test_support/shared_server';
+import type { RunningRelay } from '../../../relay/server';
+import { startTestRelay } from '../../../relay/test_support/relay_env';
 import { createFakeCacheStore } from '../../platform/cache_store/fake';
 import { createFakeLog } from '../../platform/log/fake';
 import { createFakePreferences } from '../../platform/preferences/fake';
@@ -59,6 +61,24 @@ describe('the message for a failed answer', () => {
 
   it('a name the service rate-limits', async () => {
     expect(failureMessage(await failureOf(Api.getIdByUserName('busy.service')))).toBe(BUSY_MESSAGE);
+  });
+});
+
+describe('the message for a refusal of the relay', () => {
+  let relay: RunningRelay;
+  beforeAll(async () => {
+    relay = await startTestRelay(demo, { RELAY_RATE_LIMIT: '2' });
+  });
+  afterAll(() => relay.close());
+
+  it('its own rate limit is busy; a 5xx it passes on is a failure', async () => {
+    Api.configure({ service: { relayUrl: relay.origin }, log: createFakeLog() });
+    demo.override('/user_id/', { status: 502, times: 1 });
+    expect(failureMessage(await failureOf(Api.getIdByUserName('lena.marlow')))).toBe(
+      WENT_WRONG_MESSAGE,
+    );
+    await Api.getIdByUserName('lena.marlow');
+    expect(failureMessage(await failureOf(Api.getIdByUserName('lena.marlow')))).toBe(BUSY_MESSAGE);
   });
 });
 

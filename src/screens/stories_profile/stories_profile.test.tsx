@@ -307,7 +307,7 @@ describe('selecting a tray', () => {
         'Tray highlight:1 not loaded: Error: Unable to load the service answer',
       ),
     );
-    expect(screen.queryByText("Couldn't load this highlight")).toBeNull();
+    expect(screen.queryByText(WENT_WRONG_MESSAGE)).toBeNull();
   });
 
   it('shows the run that finishes last, whatever the order of the taps', async () => {
