@@ -12,8 +12,9 @@ import {
   relayOrigin,
   test,
 } from './support/fixtures';
-import { expectHomeShown, openProfile } from './support/look_up';
+import { expectHomeShown, lookUp, openProfile } from './support/look_up';
 import { PAGER } from './support/pager_view';
+import { watchPolicyViolations } from './support/policy_violations';
 
 // The relay, its answer cache and its stand-in are shared (global_setup starts them), so
 // these tests run one after another.
@@ -161,8 +162,10 @@ test('the whole road through the relay: look-up, profile, highlight, pager, phot
 }) => {
   const sent: Request[] = [];
   page.on('request', (request) => sent.push(request));
+  const violations = await watchPolicyViolations(page);
 
-  await page.goto(relayOrigin());
+  const opened = await page.goto(relayOrigin());
+  expect(opened?.headers()['content-security-policy']).toContain("script-src 'self'");
   await openProfile(page, 'lena.marlow');
   await expect(page.getByRole('tab')).toHaveText(['Today', 'Lisbon', 'Surf', 'Food']);
   await expect(tiles(page)).toHaveCount(6);
@@ -207,6 +210,9 @@ test('the whole road through the relay: look-up, profile, highlight, pager, phot
   expect(savedClip.suggestedFilename()).toMatch(/^\d+_5173004211\.mp4$/);
   expect(statSync(await savedClip.path()).size).toBe(servedSize('video-waves.webm'));
 
+  // Everything the road took was within the relay's policy.
+  expect(await violations()).toEqual([]);
+
   // The page spoke to the relay alone, and never with the service's key or host.
   expect([...new Set(sent.map((request) => new URL(request.url()).origin))]).toEqual([
     relayOrigin(),
@@ -225,4 +231,64 @@ test('the whole road through the relay: look-up, profile, highlight, pager, phot
   const mediaAsked = await standInLog('media-requests');
   expect(mediaAsked.length).toBeGreaterThan(0);
   expect(mediaAsked.filter((r) => r.headers.origin ?? r.headers.referer)).toEqual([]);
+});
+
+test("the relay's page runs no script and shows no picture from elsewhere, and no other site frames it", async ({
+  page,
+  watch,
+}) => {
+  watch.allow(/Content Security Policy|frame-ancestors/);
+  const violations = await watchPolicyViolations(page);
+  await page.goto(relayOrigin());
+  await expectHomeShown(page);
+  const foreignPicture = `${relayedDemoOrigin()}/media/avatar-placeholder.jpg`;
+  const ran = await page.evaluate(async (src) => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injected = true';
+    document.body.append(script);
+    const picture = new Image();
+    const settled = new Promise((resolve) => (picture.onload = picture.onerror = resolve));
+    picture.src = src;
+    document.body.append(picture);
+    await settled;
+    return { script: 'injected' in window, picture: picture.naturalWidth > 0 };
+  }, foreignPicture);
+  expect(ran).toEqual({ script: false, picture: false });
+  expect(await violations()).toEqual(
+    expect.arrayContaining(['script-src-elem inline', `img-src ${foreignPicture}`]),
+  );
+
+  // A page of another site that frames the relay's page gets an error page in its place.
+  await page.goto(appUrl());
+  await expectHomeShown(page);
+  await page.evaluate((src) => {
+    const frame = document.createElement('iframe');
+    frame.src = src;
+    document.body.append(frame);
+  }, relayOrigin());
+  await expect.poll(() => page.frames().length).toBe(2);
+  const framed = page.frames()[1]!;
+  await expect.poll(() => framed.url()).toMatch(/^chrome-error:/);
+});
+
+test('Save all through the relay streams its archive through the worker, within the policy', async ({
+  page,
+}) => {
+  const violations = await watchPolicyViolations(page);
+  await page.goto(relayOrigin());
+  await lookUp(page, 'lena.marlow');
+  await page.getByRole('tab', { name: 'Surf' }).click();
+  await expect(page.getByRole('tab', { name: 'Surf' })).toHaveAttribute('aria-selected', 'true');
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save all' }).click();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toBe('lena.marlow-Surf.zip');
+  await expect(page.getByText(/^\d+ saved$/)).toBeVisible();
+  expect(await download.failure()).toBeNull();
+  // The worker, not the in-memory fallback that a refused worker would leave.
+  const scopes = await page.evaluate(async () =>
+    (await navigator.serviceWorker.getRegistrations()).map((r) => new URL(r.scope).pathname),
+  );
+  expect(scopes).toEqual(['/__save_all__/']);
+  expect(await violations()).toEqual([]);
 });

@@ -77,6 +77,8 @@ export function registerMediaRoute(app: FastifyInstance, config: RelayConfig): {
         if (typeof value === 'string') reply.header(name, value);
       }
       reply.header('Access-Control-Allow-Origin', '*');
+      // A signed URL is for whoever holds it, as it is to a phone: a page elsewhere may show it.
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
       reply.header(
         'Access-Control-Expose-Headers',
         'Content-Length, Content-Range, Content-Disposition',

@@ -121,6 +121,14 @@ describe('the web build', () => {
     );
     writeFileSync(join(root, 'assets/logo.0f1e2d3c4b5a69788796a5b4c3d2e1f0.png'), 'png');
     writeFileSync(join(root, 'favicon.ico'), 'ico');
+    // Left in the folder by mistake.
+    writeFileSync(join(root, '.env'), 'RELAY_SECRET=left-behind');
+    mkdirSync(join(root, '.git'));
+    writeFileSync(join(root, '.git/config'), '[core]');
+    writeFileSync(
+      join(root, '_expo/static/js/web/index-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js.map'),
+      '{}',
+    );
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -156,6 +164,21 @@ describe('the web build', () => {
         ]);
         expect(opened.body.toString()).toContain('<title>Stories</title>');
       }
+      // Dotfiles and source maps are not there, however the address spells them.
+      for (const path of [
+        '/.env',
+        '/%2eenv',
+        '/.git/config',
+        '/_expo/static/js/web/index-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js.map',
+        '/_expo/static/js/web/index-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js%2Emap',
+      ]) {
+        const hidden = await rawGet(relay.origin, path, { Accept: '*/*' });
+        expect([path, hidden.status, hidden.body.toString()]).toEqual([
+          path,
+          404,
+          '{"message":"Not found"}',
+        ]);
+      }
       // A missing file stays a plain 404 for whatever asks for it.
       const missing = await rawGet(relay.origin, '/_expo/static/js/web/gone.js', { Accept: '*/*' });
       expect([missing.status, missing.body.toString()]).toEqual([404, '{"message":"Not found"}']);
@@ -184,6 +207,76 @@ describe('the web build', () => {
       expect((await rawGet(relay.origin, '/healthz')).status).toBe(200);
     } finally {
       await relay.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  /** The policy's directives, by name. */
+  const directives = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources.join(' ')]),
+    );
+
+  it('go out with the page, its files, answers, media, refusals and errors alike', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'relay-web-'));
+    writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><title>Stories</title>');
+    const relay = await startTestRelay(demo, { RELAY_WEB_ROOT: root, RELAY_RATE_LIMIT: '2' });
+    try {
+      const answer = await rawGet(relay.origin, `/ig/stories_hd/?id_user=${LENA}`);
+      const [media] = relayMediaUrls(answer.body.toString('utf8'), relay.origin);
+      const signed = new URL(media!);
+      const targets = {
+        page: '/',
+        appPath: '/favorites',
+        answer: `/ig/stories_hd/?id_user=${LENA}`,
+        refused: `/ig/stories_hd/?id_user=${LENA}&again`,
+        media: `${signed.pathname}${signed.search}`,
+        forged: '/media/?u=x&e=1&s=y',
+        missing: '/no/such/file.js',
+        health: '/healthz',
+      };
+      const statuses: Record<string, number> = {};
+      for (const [name, target] of Object.entries(targets)) {
+        const got = await rawGet(relay.origin, target);
+        statuses[name] = got.status;
+        expect([name, directives(got.headers['content-security-policy'])]).toEqual([
+          name,
+          expect.objectContaining({
+            'default-src': "'self'",
+            'script-src': "'self'",
+            'img-src': `'self' ${relay.origin}/media/`,
+            'media-src': `${relay.origin}/media/`,
+            'connect-src': `'self' ${relay.origin}/media/`,
+            'object-src': "'none'",
+            'frame-ancestors': "'none'",
+          }),
+        ]);
+        expect([name, got.headers]).toEqual([
+          name,
+          expect.objectContaining({
+            'x-content-type-options': 'nosniff',
+            'referrer-policy': 'no-referrer',
+            'x-frame-options': 'DENY',
+          }),
+        ]);
+      }
+      expect(statuses).toEqual({
+        page: 200,
+        appPath: 200,
+        answer: 200,
+        refused: 429,
+        media: 200,
+        forged: 403,
+        missing: 404,
+        health: 200,
+      });
+    } finally {
+      await relay.close();
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });

@@ -24,6 +24,7 @@ import { loggerOptions } from './logging';
 import { allowedMediaUrl } from './media_hosts';
 import { registerMediaRoute } from './media_route';
 import { createRedisStore } from './redis_store';
+import { registerSecurityHeaders } from './security_headers';
 import { registerServiceRoutes } from './service_routes';
 import { signMediaUrl } from './signing';
 import { createServiceClient } from './upstream';
@@ -95,6 +96,8 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     ? createRedisStore(redis)
     : createMemoryStore(config.limits.cacheMaxBytes);
 
+  let origin = config.publicUrl ?? '';
+  await registerSecurityHeaders(app, () => origin);
   await app.register(fastifyRateLimit, {
     global: false,
     redis,
@@ -109,7 +112,6 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     },
   });
 
-  let origin = config.publicUrl ?? '';
   const client = createServiceClient({
     baseUrl: config.upstreamUrl,
     key: config.serviceKey,

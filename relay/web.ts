@@ -24,6 +24,9 @@ export function cacheControlFor(path: string): string {
   return 'public, max-age=3600';
 }
 
+/** Source maps would hand out the app's sources; a build made with them still serves none. */
+const SOURCE_MAP = /\.map$/i;
+
 /** A browser asks for a page (its address bar, a link) with text/html first in its Accept. */
 function isPageNavigation(accept: string | undefined): boolean {
   return accept?.split(',')[0]?.trim().toLowerCase().startsWith('text/html') ?? false;
@@ -45,6 +48,9 @@ export async function serveWebBuild(app: FastifyInstance, root: string): Promise
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // ".env", ".git/…" and the like, left in the folder by mistake, are not found.
+      dotfiles: 'ignore',
+      allowedPath: (path) => !SOURCE_MAP.test(path),
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlFor(path)),
     });
