@@ -44,6 +44,8 @@ export type RelayLimits = {
   mediaMaxBytes: number;
   /** Largest request head (request line and headers), bytes. */
   maxHeaderBytes: number;
+  /** Time for a client to send one whole request (head and body), ms: a slower one gets 408. */
+  requestTimeoutMs: number;
   /** Largest request body, bytes: the relay answers GETs only. */
   bodyLimitBytes: number;
   /** Byte bound of the in-process answer cache. */
@@ -80,6 +82,8 @@ export type RelayConfig = {
   /** Trust X-Forwarded-For from this many proxies in front (a load balancer): 0 trusts none. */
   trustedProxies: number;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** After SIGTERM, how long requests in flight may still take before their connections are cut, ms. */
+  shutdownGraceMs: number;
   /** Where the JSON log lines go; standard output by default. */
   logStream?: NodeJS.WritableStream;
 };
@@ -226,10 +230,13 @@ export function readRelayConfig(env: RelayEnv): RelayConfig {
       mediaTimeoutMs: integer(env, 'RELAY_MEDIA_TIMEOUT_MS', 30_000, 100, 600_000),
       mediaMaxBytes: integer(env, 'RELAY_MEDIA_MAX_BYTES', 256 * mib, 1024, 16 * 1024 * mib),
       maxHeaderBytes: integer(env, 'RELAY_MAX_HEADER_BYTES', 16 * 1024, 1024, 1024 * 1024),
+      requestTimeoutMs: integer(env, 'RELAY_REQUEST_TIMEOUT_MS', 10_000, 100, 120_000),
       bodyLimitBytes: 1024,
       cacheMaxBytes: integer(env, 'RELAY_CACHE_MAX_BYTES', 64 * mib, 1024, 64 * 1024 * mib),
     },
     trustedProxies: integer(env, 'RELAY_TRUSTED_PROXIES', 0, 0, 10),
+    // Container platforms kill a process 30 s after SIGTERM: the grace ends well before.
+    shutdownGraceMs: integer(env, 'RELAY_SHUTDOWN_GRACE_MS', 10_000, 0, 25_000),
     logLevel: logLevel as RelayConfig['logLevel'],
   };
 }

@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 
 import { type DemoServer, startDemoServer } from '../demo/server';
 import { LENA, LISBON } from '../demo/test_support/sample_ids';
@@ -39,6 +40,7 @@ beforeAll(async () => {
     RELAY_MEDIA_MAX_BYTES: String(MEDIA_MAX),
     RELAY_MEDIA_TIMEOUT_MS: '300',
     RELAY_RATE_LIMIT: '3',
+    RELAY_REQUEST_TIMEOUT_MS: '1000',
   });
 });
 afterAll(async () => {
@@ -164,6 +166,49 @@ describe('request limits', () => {
   it('refuses a request head larger than its bound', async () => {
     const got = await rawGet(relay.origin, '/healthz', { 'X-Padding': 'x'.repeat(20_000) });
     expect(got.status).toBe(431);
+  });
+
+  /**
+   * Opens a connection, sends `start`, then `drip` every 100 ms: what the relay answered
+   * and whether it closed the connection within `withinMs`.
+   */
+  function trickle(start: string, drip: string, withinMs: number) {
+    const { port } = new URL(relay.origin);
+    const socket = connect(Number(port), '127.0.0.1');
+    let answered = '';
+    socket.on('data', (chunk: Buffer) => (answered += chunk.toString('latin1')));
+    socket.on('error', () => {});
+    socket.write(start);
+    const dripping = setInterval(() => drip && socket.write(drip), 100);
+    return new Promise<{ closed: boolean; statuses: string[] }>((resolve) => {
+      const done = (closed: boolean) => {
+        clearInterval(dripping);
+        clearTimeout(deadline);
+        socket.destroy();
+        resolve({ closed, statuses: answered.match(/^HTTP\/1\.1 \d+/gm) ?? [] });
+      };
+      const deadline = setTimeout(() => done(false), withinMs);
+      socket.on('close', () => done(true));
+    });
+  }
+
+  it.each([
+    [
+      'a head that trickles in',
+      'GET /healthz HTTP/1.1\r\nHost: relay\r\n',
+      'X-Slow: 1\r\n',
+      ['HTTP/1.1 408'],
+    ],
+    [
+      // Answered at once, but the connection stays taken until the body is in.
+      'a body that trickles in',
+      'GET /healthz HTTP/1.1\r\nHost: relay\r\nContent-Length: 900\r\n\r\n',
+      'a',
+      ['HTTP/1.1 200'],
+    ],
+    ['a connection that sends nothing', '', '', ['HTTP/1.1 408']],
+  ])('cuts off %s once the time for a request is up', async (_name, start, drip, answers) => {
+    expect(await trickle(start, drip, 5000)).toEqual({ closed: true, statuses: answers });
   });
 
   it('answers only the five service paths below /ig', async () => {

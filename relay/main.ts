@@ -1,6 +1,7 @@
 /**
  * `npm run relay`: the relay alone, with its settings from the environment.
- * SIGTERM (and Ctrl-C) stop taking requests, finish those in flight, and exit.
+ * SIGTERM (and Ctrl-C) stop taking requests, finish those in flight within
+ * RELAY_SHUTDOWN_GRACE_MS, and exit.
  */
 import { readRelayConfig, RelayConfigError } from './config';
 import { startRelay } from './server';
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     process.stdout.write(`${JSON.stringify({ msg: 'relay stopping', signal })}\n`);
+    // The grace bounds the requests; this bounds whatever else closing waits on.
+    setTimeout(() => process.exit(1), config.shutdownGraceMs + 3000).unref();
     relay.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -38,6 +39,8 @@ describe('settings', () => {
     ['RELAY_RATE_LIMIT', '12.5'],
     ['RELAY_LOG_LEVEL', 'loud'],
     ['RELAY_MEDIA_URL_TTL', '120'],
+    ['RELAY_SHUTDOWN_GRACE_MS', '30000'],
+    ['RELAY_REQUEST_TIMEOUT_MS', 'soon'],
   ])('%s = %j stops the relay with a message naming it, not its value', (name, value) => {
     const env: Record<string, string | undefined> = { ...good(), [name]: value };
     let error: unknown;
@@ -58,6 +61,8 @@ describe('settings', () => {
     expect(config.ttl['/stories/']).toBeLessThan(config.ttl['/highlights_tray/']);
     expect(config.redisUrl).toBeUndefined();
     expect(config.webRoot).toBeUndefined();
+    expect(config.shutdownGraceMs).toBe(10_000);
+    expect(config.limits.requestTimeoutMs).toBe(10_000);
   });
 });
 
@@ -309,22 +314,55 @@ describe('npm run relay', () => {
     expect(relay.errors()).not.toContain(demo.key);
   });
 
-  it('on SIGTERM finishes the request in flight, takes no new one, and exits', async () => {
-    const relay = run({ ...relayEnv(demo), RELAY_LOG_LEVEL: 'warn' });
+  /** `npm run relay` with these settings, and the origin it says it listens at. */
+  async function listening(env: Record<string, string | undefined>) {
+    const relay = run({ ...relayEnv(demo), RELAY_LOG_LEVEL: 'warn', ...env });
     const origin = await new Promise<string>((resolve) => {
       relay.child.stdout.on('data', () => {
         const match = /"origin":"([^"]+)"/.exec(relay.output());
         if (match) resolve(match[1]!);
       });
     });
+    return { ...relay, origin };
+  }
+
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('on SIGTERM answers the request in flight, takes no new one, and exits as soon as it is answered', async () => {
+    const relay = await listening({});
+    // A client that keeps its connection open after an answer, as browsers and balancers do.
+    const keptAlive = new Agent({ keepAlive: true });
+    expect((await rawGet(relay.origin, '/healthz', {}, keptAlive)).status).toBe(200);
     demo.override('/user_id/', { delayMs: 700 });
-    const inFlight = rawGet(origin, '/ig/user_id/?user=lena.marlow');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const inFlight = rawGet(relay.origin, '/ig/user_id/?user=lena.marlow', {}, keptAlive);
+    await pause(200);
+    const signalled = Date.now();
     relay.child.kill('SIGTERM');
     const answer = await inFlight;
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body.toString())).toMatchObject({ id: LENA });
     expect(await relay.exited).toBe(0);
-    await expect(rawGet(origin, '/healthz')).rejects.toThrow();
+    // Well within the grace of 10 s: neither kept connection held the process.
+    expect(Date.now() - signalled).toBeLessThan(5000);
+    await expect(rawGet(relay.origin, '/healthz')).rejects.toThrow();
+    keptAlive.destroy();
+  });
+
+  it('on SIGTERM cuts what is still running when the grace ends, and exits', async () => {
+    const relay = await listening({
+      RELAY_SHUTDOWN_GRACE_MS: '1000',
+      RELAY_UPSTREAM_TIMEOUT_MS: '60000',
+    });
+    demo.override('/stories/', { delayMs: 20_000 });
+    const stuck = rawGet(relay.origin, `/ig/stories/?id_user=${LENA}`).then(
+      (got) => got.status,
+      (error: Error) => error.message,
+    );
+    await pause(200);
+    const signalled = Date.now();
+    relay.child.kill('SIGTERM');
+    expect(await relay.exited).toBe(0);
+    expect(await stuck).toBe('socket hang up');
+    expect(Date.now() - signalled).toBeLessThan(4000);
   });
 });

@@ -20,6 +20,7 @@ import { Redis } from 'ioredis';
 import { type AnswerStore, createMemoryStore } from './answer_store';
 import { createAnswerSource } from './answers';
 import { type RelayConfig, SERVICE_PATHS } from './config';
+import { prepareGracefulClose } from './graceful_close';
 import { loggerOptions } from './logging';
 import { allowedMediaUrl } from './media_hosts';
 import { registerMediaRoute } from './media_route';
@@ -38,7 +39,10 @@ export type RunningRelay = {
   origin: string;
   /** Where this instance listens, e.g. "http://127.0.0.1:41234"; the same as `origin` unless a public URL is set. */
   address: string;
-  /** Stops taking requests, finishes those in flight, then lets go of Redis and the service. */
+  /**
+   * Stops taking requests, finishes those in flight (cutting what still runs after
+   * RELAY_SHUTDOWN_GRACE_MS), then lets go of Redis and the service.
+   */
   close(): Promise<void>;
   /** Service requests this instance has made: for tests and benchmarks. */
   readonly upstreamRequests: number;
@@ -80,12 +84,20 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     // X-Forwarded-For is believed for as many hops as there are proxies in front.
     trustProxy: (_address: string, hop: number) => hop < config.trustedProxies,
     bodyLimit: config.limits.bodyLimitBytes,
-    http: { maxHeaderSize: config.limits.maxHeaderBytes },
+    http: {
+      maxHeaderSize: config.limits.maxHeaderBytes,
+      // A client that trickles its head or body in is cut off once its time is up,
+      // looked at every second (Node's default looks every 30 s).
+      headersTimeout: config.limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.limits.requestTimeoutMs),
+    },
     routerOptions: { ignoreTrailingSlash: true },
-    requestTimeout: config.limits.upstreamTimeoutMs * 2,
+    requestTimeout: config.limits.requestTimeoutMs,
     forceCloseConnections: 'idle',
     return503OnClosing: true,
   });
+
+  const closeGracefully = prepareGracefulClose(app);
 
   const redis = config.redisUrl ? connectRedis(config.redisUrl) : undefined;
   redis?.on('error', (error: Error) => app.log.warn({ err: { message: error.message } }, 'redis'));
@@ -164,7 +176,7 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     },
     cacheBytes: () => store.bytes(),
     async close() {
-      await app.close();
+      await closeGracefully(config.shutdownGraceMs);
       client.close();
       media.close();
       await store.close();

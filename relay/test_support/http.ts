@@ -1,5 +1,5 @@
 /** Small HTTP helpers for the relay's tests and benchmarks. */
-import { request } from 'node:http';
+import { type Agent, request } from 'node:http';
 
 import type { DemoServer } from '../../demo/server';
 import { type JsonValue, parseJson } from '../../src/utils/json';
@@ -10,13 +10,17 @@ export type Got = {
   body: Buffer;
 };
 
-/** A GET through node:http, which sends exactly the target and headers given (fetch normalises both). */
+/**
+ * A GET through node:http, which sends exactly the target and headers given (fetch normalises
+ * both), on a connection of its own unless a (keep-alive) agent is given.
+ */
 export function rawGet(
   origin: string,
   target: string,
   headers: Record<string, string> = {},
+  agent: Agent | false = false,
 ): Promise<Got> {
-  return rawRequest('GET', origin, target, headers);
+  return rawRequest('GET', origin, target, headers, agent);
 }
 
 /** A request of any method, as `rawGet` sends it. */
@@ -25,10 +29,11 @@ export function rawRequest(
   origin: string,
   target: string,
   headers: Record<string, string> = {},
+  agent: Agent | false = false,
 ): Promise<Got> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const options = { method, host: hostname, port, path: target, headers, agent: false };
+    const options = { method, host: hostname, port, path: target, headers, agent };
     const req = request(options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
