@@ -13,6 +13,15 @@ const tiles = (page: Page) => page.getByRole('button', { name: /^Story \d+ of \d
 
 test.use({ viewport: { width: 412, height: 915 } });
 
+/** Opens the account's profile, adds it to the favourites and goes back home. */
+async function bookmark(page: Page, userName: string) {
+  await openProfile(page, userName);
+  await page.getByRole('button', { name: 'Add to favourites' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(profileScreen(page)).toHaveCount(0);
+}
+
 test('the profile shows Today first with the highlights, and a highlight is fetched once', async ({
   page,
 }) => {
@@ -112,12 +121,7 @@ test('a bookmarked account is in the favourites, and a deletion there outlives a
   page,
 }) => {
   await page.goto(appUrl());
-  await openProfile(page, 'lena.marlow');
-
-  await page.getByRole('button', { name: 'Add to favourites' }).click();
-  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(profileScreen(page)).toHaveCount(0);
+  await bookmark(page, 'lena.marlow');
 
   await page.getByRole('button', { name: 'Favourites' }).click();
   await expect(page.getByRole('heading', { name: 'Favorite accounts' })).toBeVisible();
@@ -147,11 +151,7 @@ test('the account named "profiles" can be looked up once a favourite exists, and
   page,
 }) => {
   await page.goto(appUrl());
-  await openProfile(page, 'lena.marlow');
-  await page.getByRole('button', { name: 'Add to favourites' }).click();
-  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(profileScreen(page)).toHaveCount(0);
+  await bookmark(page, 'lena.marlow');
 
   await resetDemo();
   await openProfile(page, 'profiles');
