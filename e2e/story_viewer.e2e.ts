@@ -5,7 +5,15 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { type ReelItem, reelOf } from './support/demo_answers';
-import { appUrl, demoOrigin, expect, LONG, resetDemo, test } from './support/fixtures';
+import {
+  appUrl,
+  demoOrigin,
+  expect,
+  LONG,
+  overrideDemo,
+  resetDemo,
+  test,
+} from './support/fixtures';
 import { lookUp } from './support/look_up';
 import { PAGER, shownMedia } from './support/pager_view';
 import { timedDrag, timedSwipe } from './support/pointer';
@@ -158,6 +166,62 @@ test('saving a photo and a video downloads each under its name, with the success
   expect(statSync(await saved.path()).size).toBe(
     statSync(join(__dirname, '../demo/media/video-waves.webm')).size,
   );
+});
+
+test('a failed save shows its message and gives the download icon back; a press tries again', async ({
+  page,
+  watch,
+}) => {
+  watch.allow(/status of 500/);
+  const reel = await reelOf('lena.marlow');
+  await openReel(page, 'lena.marlow', 0, reel.length);
+  await expectShown(page, reel, 0);
+  const name = reel[0]!.sourcePath.slice('/media/'.length);
+  await overrideDemo({ path: '/media/', match: { name }, status: 500 });
+  const button = page.getByRole('button', { name: 'Download' });
+
+  await button.click();
+  await expect(page.getByText('Error downloading story')).toBeVisible();
+  await expect(page.getByTestId('download-ring')).toHaveCount(0);
+  await expect(button).toBeVisible();
+  await page.screenshot({ path: 'test-results/story-save-failed.png' });
+
+  await resetDemo();
+  const download = page.waitForEvent('download');
+  await button.click();
+  expect((await download).suggestedFilename()).toBe(`${reel[0]!.id}.jpg`);
+  await expect(page.getByText('File Downloaded successfully')).toBeVisible();
+});
+
+test("a video that can't be prepared says so over its cover; a tap on the page tries again", async ({
+  page,
+  watch,
+}) => {
+  watch.allow(/status of 404/);
+  const reel = await reelOf('lena.marlow');
+  const clip = reel[1]!;
+  expect(clip.isVideo).toBe(true);
+  await overrideDemo({
+    path: '/media/',
+    match: { name: clip.mediaPath.slice('/media/'.length) },
+    status: 404,
+  });
+  await openReel(page, 'lena.marlow', 1, reel.length);
+
+  await expect(page.getByText("Couldn't play this video")).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading the video' })).toHaveCount(0);
+  await expect(page.getByTestId('video-cover')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/story-video-failed.png' });
+
+  await resetDemo();
+  // A tap on the right of the page would page on; here it tries the video again.
+  await page.mouse.click(330, 300);
+  await expect(page.getByText("Couldn't play this video")).toHaveCount(0);
+  await expect(page.getByTestId('video-cover')).toHaveCount(0);
+  const start = await videoTime(page);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(start + 0.3);
+  expect(await restingPage(page)).toBe(1);
 });
 
 test(

@@ -3,7 +3,12 @@ import { View } from 'react-native';
 
 import type { PlayerViewProps, VideoPlayer } from './types';
 
-export type FakePlayer = { url: string; onReady: () => void; paused: boolean };
+export type FakePlayer = {
+  url: string;
+  onReady: () => void;
+  onError?: (message: string) => void;
+  paused: boolean;
+};
 
 /**
  * Players that become ready only when a test says so. `live` holds the players
@@ -13,12 +18,13 @@ export function createFakeVideoPlayer() {
   const live = new Set<FakePlayer>();
   const created = new Set<FakePlayer>();
 
-  function FakePlayerView({ url, style, onReady, paused = false }: PlayerViewProps) {
-    const [player] = useState<FakePlayer>(() => ({ url, onReady, paused }));
+  function FakePlayerView({ url, style, onReady, onError, paused = false }: PlayerViewProps) {
+    const [player] = useState<FakePlayer>(() => ({ url, onReady, onError, paused }));
     useEffect(() => {
       player.onReady = onReady;
+      player.onError = onError;
       player.paused = paused;
-    }, [player, onReady, paused]);
+    }, [player, onReady, onError, paused]);
     useEffect(() => {
       created.add(player);
       live.add(player);
@@ -33,6 +39,10 @@ export function createFakeVideoPlayer() {
     /** Makes every live player of `url` ready. */
     ready(url: string) {
       for (const player of live) if (player.url === url) player.onReady();
+    },
+    /** Makes every live player of `url` report a failure. */
+    fail(url: string, message = 'The video cannot be played') {
+      for (const player of live) if (player.url === url) player.onError?.(message);
     },
     PlayerView: FakePlayerView,
   } satisfies VideoPlayer & Record<string, unknown>;

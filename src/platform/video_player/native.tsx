@@ -9,16 +9,18 @@ import type { PlayerViewProps, VideoPlayer } from './types';
  * unmount; in the browser the removed `<video>` element stops, as removed media
  * elements do.
  */
-function ExpoPlayerView({ url, style, onReady, paused = false }: PlayerViewProps) {
+function ExpoPlayerView({ url, style, onReady, onError, paused = false }: PlayerViewProps) {
   const player = useVideoPlayer(url, (created) => {
     created.loop = false;
     created.volume = 1;
   });
   const started = useRef(false);
   const reportReady = useRef(onReady);
+  const reportError = useRef(onError);
   useEffect(() => {
     reportReady.current = onReady;
-  }, [onReady]);
+    reportError.current = onError;
+  }, [onReady, onError]);
 
   const pausedNow = useRef(paused);
   const start = useCallback(() => {
@@ -42,18 +44,20 @@ function ExpoPlayerView({ url, style, onReady, paused = false }: PlayerViewProps
     }
   }, [player, paused]);
 
-  useEventListener(player, 'statusChange', ({ status }) => {
+  useEventListener(player, 'statusChange', ({ status, error }) => {
     if (status === 'readyToPlay') start();
+    if (status === 'error') reportError.current?.(error?.message ?? 'The video cannot be played');
   });
   useEffect(() => {
     if (player.status === 'readyToPlay') start();
+    if (player.status === 'error') reportError.current?.('The video cannot be played');
   }, [player, start]);
 
   return (
     <VideoView
       player={player}
       style={style}
-      contentFit="fill"
+      contentFit="cover"
       nativeControls={false}
       allowsPictureInPicture={false}
       playsInline

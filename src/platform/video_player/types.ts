@@ -6,6 +6,8 @@ export type PlayerViewProps = {
   style?: StyleProp<ViewStyle>;
   /** Called once, when the video is ready and has started playing. */
   onReady(): void;
+  /** Called when the player reports that the video cannot be prepared or played. */
+  onError?(message: string): void;
   /**
    * Held still while true; when it turns false again the video goes on from there,
    * unless it had ended or not started (then it starts when it is ready).
@@ -14,9 +16,10 @@ export type PlayerViewProps = {
 };
 
 /**
- * A video played once with sound, stretched to the view, without controls of its
- * own; its player lives exactly as long as the view is mounted. A player that
- * fails never reports ready.
+ * A video played once with sound, covering the view (its proportions kept, what
+ * overflows cropped, centred), without controls of its own; its player lives
+ * exactly as long as the view is mounted. A player that fails never reports ready:
+ * it reports the failure.
  */
 export type VideoPlayer = {
   PlayerView: ComponentType<PlayerViewProps>;

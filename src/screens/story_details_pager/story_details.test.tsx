@@ -10,6 +10,7 @@ import { photoItem, videoItem } from '../../../test/story_items';
 import type { Items } from '../../models';
 import { noteLoaded } from '../components/loaded_pictures';
 import { SAVED_MESSAGE } from '../components/story/init_download';
+import { VIDEO_FAILED_TEXT } from '../components/story/video_story';
 import { storyDetailsRouteParams } from './story_details_route';
 
 const width = Dimensions.get('window').width;
@@ -185,6 +186,37 @@ describe('StoryDetails', () => {
     // Tapping never closes the pager.
     expect(navigation.getCurrentRoute()?.name).toBe('StoryDetails');
     // The settle the drags or taps started ends inside the test.
+    await finishAnimations();
+  });
+
+  it('a video whose player fails keeps its cover with a line that says so; a tap tries again instead of paging', async () => {
+    const { services } = await openPager([videoItem('a'), videoItem('b')], 0);
+    const played = 'https://media.test/a.mp4?v=1';
+    const loading = () => screen.queryByLabelText('Loading the video');
+    expect(loading()).toBeOnTheScreen();
+
+    act(() => services.video.fail(played, 'MEDIA_ERR_SRC_NOT_SUPPORTED'));
+    expect(screen.getByText(VIDEO_FAILED_TEXT)).toBeOnTheScreen();
+    expect(loading()).toBeNull();
+    expect(screen.getByTestId('video-cover')).toBeOnTheScreen();
+    expect(services.log.lines).toContain('Video failed: MEDIA_ERR_SRC_NOT_SUPPORTED');
+
+    tapAt(0.9, 'a');
+    expect(screen.queryByText(VIDEO_FAILED_TEXT)).toBeNull();
+    expect(loading()).toBeOnTheScreen();
+    // A new player for the same page: the pager stayed where it was.
+    expect([...services.video.created].map((player) => player.url)).toEqual([played, played]);
+    expect([...services.video.live].map((player) => player.url)).toEqual([played]);
+
+    act(() => services.video.ready(played));
+    expect(screen.queryByTestId('video-cover')).toBeNull();
+    // Once it plays, a tap pages again.
+    tapAt(0.9, 'a');
+    await waitFor(() =>
+      expect([...services.video.live].map((player) => player.url)).toEqual([
+        'https://media.test/b.mp4?v=1',
+      ]),
+    );
     await finishAnimations();
   });
 

@@ -20,7 +20,8 @@ export const HOLD_MS = 250;
 /**
  * The frame of an item view: fills the page, carries the item's shared-transition
  * tag, the downward fling that closes the pager, the tap zones that page it (the
- * left third back, the rest on) and, for a video, the hold that pauses it while the
+ * left third back, the rest on; a view that needs the tap, such as a video that
+ * failed, takes it instead) and, for a video, the hold that pauses it while the
  * touch stays. What it shows takes no touches,
  * so drags reach the fling and the pager (a picture would start a drag of its own
  * in the browser).
@@ -30,6 +31,7 @@ export function StoryItemFrame({
   tag,
   flightCopy,
   onHold,
+  onTap,
   children,
 }: {
   /** Names the page's gestures for tests: two pages can be in view at once. */
@@ -39,6 +41,8 @@ export function StoryItemFrame({
   flightCopy?: ReactNode;
   /** Told true when a touch has been held for HOLD_MS, false when it lets go. */
   onHold?: (holding: boolean) => void;
+  /** While given, a tap anywhere on the page calls it in place of paging. */
+  onTap?: () => void;
   children: ReactNode;
 }) {
   const navigation = useNavigation();
@@ -48,9 +52,11 @@ export function StoryItemFrame({
   // The gestures read the latest width and hold callback without being made again.
   const width = useRef(size.width);
   const holdChanged = useRef(onHold);
+  const tapped = useRef(onTap);
   useEffect(() => {
     width.current = size.width;
     holdChanged.current = onHold;
+    tapped.current = onTap;
   });
   const holds = onHold !== undefined;
   const gestures = useMemo(() => {
@@ -66,7 +72,9 @@ export function StoryItemFrame({
       .runOnJS(true)
       .maxDuration(HOLD_MS)
       .onEnd((event, success) => {
-        if (success) step?.(tapDirection(event.x, width.current));
+        if (!success) return;
+        if (tapped.current) tapped.current();
+        else step?.(tapDirection(event.x, width.current));
       })
       .withTestId(`tap-zones:${itemId}`);
     if (!holds) return Gesture.Race(fling, tap);
