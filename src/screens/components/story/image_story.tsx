@@ -18,9 +18,10 @@ export const FADE_IN_MS = 100;
 export const SPINNER_DELAY_MS = 300;
 
 /**
- * A photo item: its first picture, stretched to fill the page exactly. Until it
- * arrives, the item's best picture already in the cache (the tile's) fills the
- * page the same way, and the full one fades in over it.
+ * A photo item: its first picture, covering the page with its proportions kept
+ * (what overflows is cropped, centred). Until it arrives, the item's best picture
+ * already in the cache (the tile's) covers the page the same way, and the full one
+ * fades in over it.
  */
 export function ImageStory({ item, index, currentIndex }: StoryItemProps) {
   const url = photoUrl(item);
@@ -34,7 +35,7 @@ export function ImageStory({ item, index, currentIndex }: StoryItemProps) {
     <Image
       {...decorativeImage}
       source={source ? { uri: source } : null}
-      contentFit="fill"
+      contentFit="cover"
       style={StyleSheet.absoluteFill}
       {...props}
     />
