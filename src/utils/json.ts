@@ -99,6 +99,15 @@ let depth = 0;
 // Past every place in a text, and a small integer as every place is: the
 // engine keeps them all in one representation.
 const NONE = 0x3fffffff;
+// No backslash in [backslashSearchedFrom, nextBackslash): the end of the text
+// or a backslash stands there; -1 before the first search.
+let backslashSearchedFrom = 0;
+let nextBackslash = -1;
+// No raw control character in [controlSearchedFrom, nextControl); one stands
+// there when controlFound.
+let controlSearchedFrom = 0;
+let nextControl = 0;
+let controlFound = false;
 // The closing quote of the last string read that holds escapes, and its content.
 let escapedEnd = -1;
 let escapedContent = '';
@@ -127,8 +136,11 @@ function startReading(text: string): void {
   reading++;
   pos = 0;
   depth = 0;
-  backslashes.reset();
-  controls.reset();
+  backslashSearchedFrom = 0;
+  nextBackslash = -1;
+  controlSearchedFrom = 0;
+  nextControl = 0;
+  controlFound = false;
   escapedEnd = -1;
 }
 
@@ -611,52 +623,19 @@ function parseString(): string {
 }
 
 /**
- * The next place of one kind of character at or after a place in the text,
- * found natively and kept: most strings lie before it and need no search of
- * their own. A search looks past the string asked about and as far again as
- * the text read so far, no farther: a text refused early is not searched to
- * its end first, and the searches over a whole text stay linear in it.
+ * The first backslash at or after `from`, or the end of the text. It is found
+ * natively and kept: the strings before it need no search of their own. A
+ * search may run to the end of the text, which costs little beside reading
+ * it, and is made only where the text ahead is not long beside what has been
+ * read (see `isFar`).
  */
-class NextPlace {
-  // No match in [from, at); a match at `at` when `found`.
-  private from = 0;
-  private at = 0;
-  private found = false;
-
-  /** `search(from, to)`: the first match in [from, to), or `to` when there is none. */
-  constructor(private readonly search: (from: number, to: number) => number) {}
-
-  reset(): void {
-    this.from = 0;
-    this.at = 0;
-    this.found = false;
+function backslashAtOrAfter(from: number): number {
+  if (from > nextBackslash || from < backslashSearchedFrom) {
+    const at = src.indexOf('\\', from);
+    backslashSearchedFrom = from;
+    nextBackslash = at < 0 ? src.length : at;
   }
-
-  /** The first match at or after `from` when it lies before `to`; else a place at or past `to`. */
-  next(from: number, to: number): number {
-    if (from < this.from || from > this.at) {
-      this.from = from;
-      this.at = from;
-      this.found = false;
-    }
-    while (!this.found && this.at < to) {
-      const horizon = Math.min(src.length, Math.max(to, 2 * this.at + 1024));
-      this.at = this.search(this.at, horizon);
-      this.found = this.at < horizon;
-    }
-    return this.at;
-  }
-}
-
-const backslashes = new NextPlace((from, to) => {
-  // A search to the end of the text needs no window cut from it.
-  const at = to === src.length ? src.indexOf('\\', from) : windowIndexOf('\\', from, to);
-  return at < 0 ? to : at;
-});
-
-function windowIndexOf(char: string, from: number, to: number): number {
-  const at = src.slice(from, to).indexOf(char);
-  return at < 0 ? at : from + at;
+  return nextBackslash;
 }
 
 // What a string may hold raw: a greedy run of it is the fastest scan the regex
@@ -664,7 +643,30 @@ function windowIndexOf(char: string, from: number, to: number): number {
 // eslint-disable-next-line no-control-regex -- finding raw control characters is the point
 const NO_CONTROL = /[^\u0000-\u001f]*/y;
 
-const controls = new NextPlace((from, to) => {
+/**
+ * The first raw control character at or after `from` when it lies before
+ * `to`; else a place at or past `to`. The regex engine reads about as fast as
+ * the native reader does, so a search looks past the string asked about and
+ * as far again as the text read so far, no farther: a text refused early is
+ * not searched to its end first, and as each search goes on from the last,
+ * the searches over a whole text stay linear in it.
+ */
+function controlBefore(from: number, to: number): number {
+  if (from > nextControl || from < controlSearchedFrom) {
+    controlSearchedFrom = from;
+    nextControl = from;
+    controlFound = false;
+  }
+  while (!controlFound && nextControl < to) {
+    const horizon = Math.min(src.length, Math.max(to, 2 * nextControl + 1024));
+    nextControl = noControlRunEnd(nextControl, horizon);
+    controlFound = nextControl < horizon;
+  }
+  return nextControl;
+}
+
+/** The first raw control character in [from, to), or `to`. */
+function noControlRunEnd(from: number, to: number): number {
   if (to === src.length) {
     NO_CONTROL.lastIndex = from;
     NO_CONTROL.test(src);
@@ -673,7 +675,7 @@ const controls = new NextPlace((from, to) => {
   NO_CONTROL.lastIndex = 0;
   NO_CONTROL.test(src.slice(from, to));
   return from + NO_CONTROL.lastIndex;
-});
+}
 
 /**
  * Whether the text past `from` is long beside what has been read: a native
@@ -701,9 +703,9 @@ function stringEnd(decode: boolean): number {
   if (isFar(start)) return checkedStringEnd(start, start, decode);
   let quote = src.indexOf('"', start);
   if (quote < 0) quote = src.length;
-  const backslash = backslashes.next(start, quote);
+  const backslash = backslashAtOrAfter(start);
   const plainEnd = backslash < quote ? backslash : quote;
-  const control = controls.next(start, plainEnd);
+  const control = controlBefore(start, plainEnd);
   if (control < plainEnd) {
     pos = control;
     fail();
@@ -759,46 +761,47 @@ function checkedStringEnd(start: number, from: number, decode: boolean): number 
   let run = start;
   let i = from;
   const text = src;
+  let c = text.charCodeAt(i);
   for (;;) {
     // Runs between dense escapes are short, and read here; a longer run goes
     // to the regex engine, which reads it several times as fast.
-    let c = text.charCodeAt(i);
-    for (let n = 0; n < 16 && c >= 0x20 && c !== 0x22 && c !== 0x5c; n++) c = text.charCodeAt(++i);
-    if (c >= 0x20 && c !== 0x22 && c !== 0x5c) {
-      PLAIN.lastIndex = i;
-      PLAIN.test(text);
-      i = PLAIN.lastIndex;
-      c = text.charCodeAt(i);
+    for (let n = 0; c >= 0x20 && c !== 0x22 && c !== 0x5c; n++) {
+      if (n === 16) {
+        PLAIN.lastIndex = i;
+        PLAIN.test(text);
+        i = PLAIN.lastIndex;
+        c = text.charCodeAt(i);
+        break;
+      }
+      c = text.charCodeAt(++i);
     }
-    if (c === 0x22) break;
-    if (c === 0x5c) {
-      const e = src.charCodeAt(i + 1);
-      let decoded: string | undefined;
-      if (e === 0x75) {
-        decoded = String.fromCharCode(hexCode(i + 2));
-      } else {
-        decoded = ESCAPES[e];
-        if (decoded === undefined) {
-          pos = i + 1;
-          fail();
-        }
-      }
-      if (building) {
-        content += src.slice(run, i) + decoded;
-        building = i - start < LONG;
-      }
-      i += e === 0x75 ? 6 : 2;
-      run = i;
-    } else {
-      // A raw control character, or the end of the text (NaN).
-      pos = i;
+    if (c !== 0x5c) break;
+    const e = text.charCodeAt(i + 1);
+    const length = e < 0x80 ? ESCAPE_LENGTHS[e]! : 0;
+    if (length === 0) {
+      pos = i + 1;
       fail();
     }
+    if (building) {
+      content += text.slice(run, i);
+      content += length === 6 ? String.fromCharCode(hexCode(i + 2)) : ESCAPES[e]!;
+      building = i - start < LONG;
+    } else if (length === 6) {
+      hexCode(i + 2);
+    }
+    i += length;
+    run = i;
+    c = text.charCodeAt(i);
+  }
+  if (c !== 0x22) {
+    // A raw control character, or the end of the text (NaN).
+    pos = i;
+    fail();
   }
   if (decode) {
     escapedContent = building
-      ? content + src.slice(run, i)
-      : (JSON.parse(src.slice(start - 1, i + 1)) as string);
+      ? content + text.slice(run, i)
+      : (JSON.parse(text.slice(start - 1, i + 1)) as string);
     escapedEnd = i;
   }
   return i;
@@ -834,6 +837,11 @@ ESCAPES[0x66] = '\f';
 ESCAPES[0x6e] = '\n';
 ESCAPES[0x72] = '\r';
 ESCAPES[0x74] = '\t';
+
+/** The length of the escape a backslash begins, by the character after it; 0 where it begins none. */
+const ESCAPE_LENGTHS = new Uint8Array(0x80);
+for (const c of '"\\/bfnrt') ESCAPE_LENGTHS[c.charCodeAt(0)] = 2;
+ESCAPE_LENGTHS[0x75] = 6;
 
 function hexValue(c: number): number {
   if (c >= 0x30 && c <= 0x39) return c - 0x30;
