@@ -8,7 +8,7 @@ import { escapedJsonText } from '../demo/json_text';
 import { HighLightsResponse } from '../src/models/high_lights_response';
 import { ReelsMedia } from '../src/models/reels_media';
 import { SingleHighLightResponse } from '../src/models/single_high_light_response';
-import { parseJson } from '../src/utils/json';
+import { type JsonValue, parseJson } from '../src/utils/json';
 import {
   everyStringEscapedTraysAnswer,
   highlightTraysAnswer,
@@ -19,10 +19,15 @@ import {
 /** Plain answers, answers with escapes in most strings, and any text at all. */
 export type GoalClass = 'plain' | 'escaped' | 'any';
 
+/** On Node, the reader's time over JSON.parse's of the same text. */
+export const NODE_GOALS: Record<GoalClass, number> = { plain: 1.3, escaped: 2, any: 10 };
+
 export type ReadRow = {
   title: string;
   text: string;
   read: (text: string) => unknown;
+  /** For an answer, the same records read from a tree: JSON.parse's, to check the reading against. */
+  fromTree?: (tree: JsonValue) => unknown;
   goal: GoalClass;
 };
 
@@ -33,16 +38,28 @@ export const readStories = (text: string) => ReelsMedia.fromJsonText(text);
 const readTrays = (text: string) => HighLightsResponse.fromJsonText(text);
 const readHighlight = (text: string) => SingleHighLightResponse.fromJsonText(text, TRAY_ID);
 
+const traysFromTree = (tree: JsonValue) => HighLightsResponse.fromJson(tree);
+
 /** The three answers of the service, each as it is and escaped. */
 function answerRows(): ReadRow[] {
-  const answers: Array<[string, string, (text: string) => unknown]> = [
-    [`stories, ${STORIES_ITEMS} items`, storiesAnswer(STORIES_ITEMS), readStories],
-    ['trays, 300', highlightTraysAnswer(300), readTrays],
-    ['single highlight, 100 items', singleHighlightAnswer(TRAY_ID, 100), readHighlight],
+  const answers: Array<[string, string, ReadRow['read'], ReadRow['fromTree']]> = [
+    [
+      `stories, ${STORIES_ITEMS} items`,
+      storiesAnswer(STORIES_ITEMS),
+      readStories,
+      (tree) => ReelsMedia.fromJson(tree),
+    ],
+    ['trays, 300', highlightTraysAnswer(300), readTrays, traysFromTree],
+    [
+      'single highlight, 100 items',
+      singleHighlightAnswer(TRAY_ID, 100),
+      readHighlight,
+      (tree) => SingleHighLightResponse.fromJson(tree, TRAY_ID),
+    ],
   ];
-  return answers.flatMap(([title, text, read]): ReadRow[] => [
-    { title, text, read, goal: 'plain' },
-    { title: `${title}, escaped`, text: escapedJsonText(text), read, goal: 'escaped' },
+  return answers.flatMap(([title, text, read, fromTree]): ReadRow[] => [
+    { title, text, read, fromTree, goal: 'plain' },
+    { title: `${title}, escaped`, text: escapedJsonText(text), read, fromTree, goal: 'escaped' },
   ]);
 }
 
@@ -52,6 +69,7 @@ export function hostileTexts(): Array<[string, string]> {
   const quotes = String.raw`\"`.repeat(size / 2);
   const letters = 'a'.repeat(size);
   const numbers = JSON.stringify(Array.from({ length: size / 8 }, (_, i) => i * 7919));
+  const newlines = (bytes: number) => String.raw`a\n`.repeat(bytes / 3);
   return [
     ['a bad escape before 3 MB of escaped quotes', `"\\x${quotes}"`],
     ['3 MB of escaped quotes, then a bad escape', `"${quotes}\\x"`],
@@ -63,6 +81,9 @@ export function hostileTexts(): Array<[string, string]> {
     ['an escaped quote, a raw control character, 3 MB', `"\\"\u0001${letters}`],
     ['an escaped quote, a bad escape, 3 MB', `"\\"a\\x${letters}`],
     ['a long string, an escaped quote, 3 MB, no quote', `"${'b'.repeat(30)}\\"${letters}`],
+    ['60 kB of "a\\n", then a bad escape', `["${newlines(60_000)}\\x"]`],
+    ['1 MB of "a\\n", then a bad escape', `["${newlines(1_000_000)}\\x"]`],
+    ['a 5 MB key of "a\\n" without its colon', `{"${newlines(5_000_000)}" 1}`],
   ];
 }
 
@@ -77,6 +98,7 @@ export function readRows(): ReadRow[] {
       title: 'trays, 300, an escape in every string',
       text: everyStringEscapedTraysAnswer(300),
       read: readTrays,
+      fromTree: traysFromTree,
       goal: 'escaped',
     },
     { title: '20,000 short strings with "\\n"', text: lines, read: parseJson, goal: 'escaped' },

@@ -2,8 +2,11 @@
  * Reading large service answers from text to records, beside a bare
  * `JSON.parse` of the same text and beside the lossless JSON library one
  * would otherwise reach for; the same answers as services on default JSON
- * encoders send them, with escapes in most strings; and the cache write of
- * each record beside `JSON.stringify`. Prints medians and ratios; fails on no time.
+ * encoders send them, with escapes in most strings; texts made to be slow to
+ * read or to refuse; and the cache write of each record beside
+ * `JSON.stringify`. Each reading is first checked against `JSON.parse`, value
+ * by value: a row that reads otherwise gets no figure. Prints medians, ratios
+ * and each row's goal; fails on no time.
  *
  *   npm run bench:records
  *
@@ -12,27 +15,23 @@
  * CommonJS exports, which cost reading the records more than a third of a
  * JSON.parse of the trays answer and which no app bundle has.
  */
-import { escapedJsonText } from '../demo/json_text';
-import { HighLightsResponse } from '../src/models/high_lights_response';
-import { ReelsMedia } from '../src/models/reels_media';
-import { SingleHighLightResponse } from '../src/models/single_high_light_response';
-import { type JsonObject, parseJson, stringifyJson } from '../src/utils/json';
-import {
-  everyStringEscapedTraysAnswer,
-  highlightTraysAnswer,
-  singleHighlightAnswer,
-  storiesAnswer,
-} from './answers';
+import { deepStrictEqual } from 'node:assert';
+
+import { type JsonObject, type JsonValue, stringifyJson } from '../src/utils/json';
+import { fromPlain, toPlain } from '../test/json_plain';
+import { type GoalClass, NODE_GOALS, type ReadRow, readRows } from './read_rows';
 
 type Row = { name: string; run: () => unknown };
 
 const WARM_UP = 30;
 const ROUNDS = 5;
 const SAMPLES_PER_ROUND = 40;
-/** Strict reading of an answer, beside JSON.parse of the same text. */
-const GOAL = 1.3;
-/** Any text at all, read or refused, beside JSON.parse of the same text. */
-const HOSTILE_GOAL = 10;
+
+const GOAL_NAMES: Record<GoalClass, string> = {
+  plain: 'plain answer',
+  escaped: 'escape-heavy',
+  any: 'any input',
+};
 
 function median(list: number[]): number {
   const sorted = [...list].sort((a, b) => a - b);
@@ -75,38 +74,8 @@ async function loadLosslessJson(): Promise<LosslessParse | null> {
   }
 }
 
-type Answer = {
-  title: string;
-  text: string;
-  read: (text: string) => { toJson(): JsonObject };
-};
-
 function ratioLine(name: string, ms: number, base: number, against: string): string {
   return `  ${name.padEnd(34)} ${ms.toFixed(3).padStart(8)} ms  ${(ms / base).toFixed(2)}x ${against}`;
-}
-
-/** Reading one answer's text into its record, beside `JSON.parse` of the same text. */
-function reportRead(
-  title: string,
-  text: string,
-  read: () => unknown,
-  lossless: LosslessParse | null,
-  readName = 'strict read, text to records',
-  goal = GOAL,
-) {
-  const rows: Row[] = [
-    { name: 'JSON.parse', run: () => refusalToo(() => JSON.parse(text)) },
-    { name: readName, run: () => refusalToo(read) },
-  ];
-  if (lossless) rows.push({ name: 'lossless-json parse', run: () => lossless(text) });
-  const times = medians(rows);
-  const base = times[0]!;
-  console.log(`\n${title} (${(text.length / 1024).toFixed(0)} KiB)`);
-  rows.forEach((row, r) => console.log(ratioLine(row.name, times[r]!, base, 'JSON.parse')));
-  const ratio = times[1]! / base;
-  console.log(
-    `  goal: strict read within ${goal.toFixed(1)}x JSON.parse: ${ratio <= goal ? 'met' : 'NOT met'}`,
-  );
 }
 
 /** Runs `read`; a refusal is an answer too, and is what some texts are timed for. */
@@ -137,77 +106,93 @@ function reportWrite(title: string, record: { toJson(): JsonObject }) {
   );
 }
 
+type Written = { toJson(): JsonObject };
+
+function outcome(read: () => unknown): { value: unknown } | { refused: string } {
+  try {
+    return { value: read() };
+  } catch (error) {
+    return { refused: String(error) };
+  }
+}
+
+/**
+ * How the row's reading differs from JSON.parse's, or null: both refuse, or
+ * both read and every value agrees. A tree is compared with JSON.parse's
+ * value; records with the same records read from JSON.parse's tree, by what
+ * each writes to the cache.
+ */
+function differenceFromJsonParse(row: ReadRow): string | null {
+  const native = outcome(() => JSON.parse(row.text));
+  const ours = outcome(() => row.read(row.text));
+  if ('refused' in native || 'refused' in ours) {
+    if ('refused' in native && 'refused' in ours) return null;
+    return 'refused' in ours ? `refused (${ours.refused})` : 'read a text JSON.parse refuses';
+  }
+  if (row.fromTree === undefined) {
+    try {
+      deepStrictEqual(toPlain(ours.value as JsonValue), native.value);
+      return null;
+    } catch {
+      return 'read another value than JSON.parse';
+    }
+  }
+  const expected = stringifyJson((row.fromTree(fromPlain(native.value)) as Written).toJson());
+  const written = stringifyJson((ours.value as Written).toJson());
+  return written === expected ? null : `read ${firstDifference(written, expected)}`;
+}
+
+function firstDifference(written: string, expected: string): string {
+  let i = 0;
+  while (written[i] === expected[i]) i++;
+  const around = (text: string) => JSON.stringify(text.slice(Math.max(0, i - 40), i + 40));
+  return `${around(written)} where JSON.parse's tree gives ${around(expected)}`;
+}
+
+/** Times one row beside `JSON.parse` of the same text; false when it misses its goal or reads otherwise. */
+function reportRead(row: ReadRow, lossless: LosslessParse | null): boolean {
+  const { title, text, goal } = row;
+  console.log(`\n${title} (${(text.length / 1024).toFixed(0)} KiB)`);
+  const difference = differenceFromJsonParse(row);
+  if (difference !== null) {
+    console.log(`  NOT timed: beside JSON.parse it ${difference}`);
+    return false;
+  }
+  const rows: Row[] = [
+    { name: 'JSON.parse', run: () => refusalToo(() => JSON.parse(text)) },
+    {
+      name: row.fromTree ? 'strict read, text to records' : 'strict read, text to tree',
+      run: () => refusalToo(() => row.read(text)),
+    },
+  ];
+  if (lossless && goal === 'plain')
+    rows.push({ name: 'lossless-json parse', run: () => lossless(text) });
+  const times = medians(rows);
+  const base = times[0]!;
+  rows.forEach((r, i) => console.log(ratioLine(r.name, times[i]!, base, 'JSON.parse')));
+  const ratio = times[1]! / base;
+  const met = ratio <= NODE_GOALS[goal];
+  console.log(
+    `  goal (${GOAL_NAMES[goal]}): within ${NODE_GOALS[goal].toFixed(1)}x JSON.parse: ${met ? 'met' : 'NOT met'}`,
+  );
+  return met;
+}
+
 async function main() {
   const lossless = await loadLosslessJson();
   if (!lossless) {
     console.log('lossless-json is not installed: add it as a devDependency to compare with it.');
   }
-
-  const trayId = 'highlight:17900000000000000';
-  const answers: Answer[] = [
-    {
-      title: 'High-quality stories answer, 100 items with photo and video versions',
-      text: storiesAnswer(100),
-      read: (text) => ReelsMedia.fromJsonText(text),
-    },
-    {
-      title: 'Highlight trays answer, 300 trays',
-      text: highlightTraysAnswer(300),
-      read: (text) => HighLightsResponse.fromJsonText(text),
-    },
-    {
-      title: 'Single highlight answer, 100 items',
-      text: singleHighlightAnswer(trayId, 100),
-      read: (text) => SingleHighLightResponse.fromJsonText(text, trayId),
-    },
-  ];
-
-  for (const { title, text, read } of answers) {
-    reportRead(title, text, () => read(text), lossless);
-    const escaped = escapedJsonText(text);
-    reportRead(
-      `${title}, escaped ("\\/", "\\u0026", "\\u00eb")`,
-      escaped,
-      () => read(escaped),
-      null,
-    );
-    reportWrite(title, read(text));
+  const missed: string[] = [];
+  const rows = readRows();
+  for (const row of rows) {
+    if (!reportRead(row, lossless)) missed.push(row.title);
+    if (row.goal === 'plain') reportWrite(row.title, row.read(row.text) as Written);
   }
-
-  const everyEscaped = everyStringEscapedTraysAnswer(300);
-  reportRead(
-    'Highlight trays answer, 300 trays, an escape in every string',
-    everyEscaped,
-    () => HighLightsResponse.fromJsonText(everyEscaped),
-    null,
+  console.log(
+    `\n${rows.length - missed.length} of ${rows.length} readings read as JSON.parse does and within their goals` +
+      (missed.length > 0 ? `; not: ${missed.join('; ')}` : ''),
   );
-
-  // Many short strings, each with an escape: a reader that looks ahead to the
-  // end of the text after each of them takes quadratic time here.
-  const lines = JSON.stringify(Array.from({ length: 20_000 }, () => 'a\nb'));
-  const tree = 'strict read, text to tree';
-  reportRead('20,000 short strings with "\\n"', lines, () => parseJson(lines), null, tree);
-
-  // Texts made to be slow to read or to refuse: each within a few times JSON.parse.
-  const size = 3_300_000;
-  const quotes = String.raw`\"`.repeat(size / 2);
-  const letters = 'a'.repeat(size);
-  const numbers = JSON.stringify(Array.from({ length: size / 8 }, (_, i) => i * 7919));
-  const hostile: Array<[string, string]> = [
-    ['a bad escape before 3 MB of escaped quotes', `"\\x${quotes}"`],
-    ['3 MB of escaped quotes, then a bad escape', `"${quotes}\\x"`],
-    ['3 MB of escaped quotes', `"${quotes}"`],
-    ['{"a"x before a 3 MB array', `{"a"x${numbers}`],
-    ['3 MB of spaces', `[${' '.repeat(size)}1]`],
-    ['laid out with 3 MB of line breaks and tabs', `{${'\n\t\t '.repeat(size / 4)}}`],
-    ['a raw control character before 3 MB and a quote', `["\u0001${letters}"]`],
-    ['an escaped quote, a raw control character, 3 MB', `"\\"\u0001${letters}`],
-    ['an escaped quote, a bad escape, 3 MB', `"\\"a\\x${letters}`],
-    ['a long string, an escaped quote, 3 MB, no quote', `"${'b'.repeat(30)}\\"${letters}`],
-  ];
-  for (const [title, text] of hostile) {
-    reportRead(title, text, () => parseJson(text), null, tree, HOSTILE_GOAL);
-  }
 }
 
 void main();

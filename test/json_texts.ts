@@ -17,6 +17,7 @@ import {
   parseJson,
   stringifyJson,
 } from '../src/utils/json';
+import { toPlain } from './json_plain';
 
 /** A value as the text writes it: numbers as their text, objects as members in order (keys may repeat). */
 export type Model =
@@ -367,24 +368,6 @@ function depthOf(value: unknown): number {
   return deepest + 1;
 }
 
-function toPlain(value: JsonValue): unknown {
-  if (value instanceof JsonNumber) return value.toNumber();
-  if (Array.isArray(value)) return value.map(toPlain);
-  if (isJsonObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, item] of value) {
-      Object.defineProperty(out, k, {
-        value: toPlain(item),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return out;
-  }
-  return value;
-}
-
 function numberTexts(value: JsonValue, out: string[] = []): string[] {
   if (value instanceof JsonNumber) out.push(value.text);
   else if (Array.isArray(value)) for (const item of value) numberTexts(item, out);
@@ -393,7 +376,7 @@ function numberTexts(value: JsonValue, out: string[] = []): string[] {
 }
 
 // In a text JSON.parse reads, strings and numbers in the order of the text.
-const TOKEN = /"(?:[^"\\]|\\.)*"|-?[0-9]+(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/g;
+const TOKEN = /"(?:[^"\\]+|\\.)*"|-?[0-9]+(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/g;
 
 function numberTokens(text: string): string[] {
   return Array.from(text.matchAll(TOKEN), (m) => m[0]).filter((t) => t.charCodeAt(0) !== 0x22);
@@ -439,7 +422,7 @@ export function checkJsonProperty(runs: number, seed: number): void {
         const difference = differenceFromJsonParse(text, expected);
         if (difference !== null) throw new Error(`${kind.name}: ${difference}`);
       }),
-      { numRuns: Math.max(10, Math.round(runs * kind.share)), seed },
+      { numRuns: Math.max(40, Math.round(runs * kind.share)), seed },
     );
   }
 }

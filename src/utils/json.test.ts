@@ -1,28 +1,8 @@
 import fc from 'fast-check';
 
+import { toPlain } from '../../test/json_plain';
 import { jsonValue } from '../../test/record_arbitraries';
-import {
-  isJsonObject,
-  JsonNumber,
-  jsonShape,
-  type JsonValue,
-  parseJson,
-  stringifyJson,
-} from './json';
-
-/** The lossless tree as plain JS values, to compare with JSON.parse. */
-function toPlain(value: JsonValue): unknown {
-  if (value instanceof JsonNumber) return value.toNumber();
-  if (Array.isArray(value)) return value.map(toPlain);
-  if (isJsonObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of value) {
-      Object.defineProperty(out, key, { value: toPlain(item), enumerable: true, writable: true });
-    }
-    return out;
-  }
-  return value;
-}
+import { JsonNumber, jsonShape, type JsonValue, parseJson, stringifyJson } from './json';
 
 /**
  * How many times as long `read` takes as `baseline`: the fastest time of each, timed in turns so
