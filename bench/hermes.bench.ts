@@ -18,6 +18,7 @@ import { build } from 'esbuild';
 
 import { buildForHermes, runOnHermes } from '../scripts/hermes_bundle';
 import type { EngineFigures } from './engine_rows';
+import { NODE_GOALS as READING_GOALS } from './read_rows';
 
 const run = promisify(execFile);
 const OUT = join(__dirname, '..', 'dist', 'bench', 'hermes');
@@ -25,7 +26,7 @@ const OUT = join(__dirname, '..', 'dist', 'bench', 'hermes');
 /** Goals on Hermes: the reader's time over Hermes's JSON.parse of the same text. */
 const HERMES_GOALS: Record<string, number> = { plain: 2.5, escaped: 5, any: 10, whole: 3 };
 /** Goals on Node, as `npm run bench:records` holds them. */
-const NODE_GOALS: Record<string, number> = { plain: 1.3, escaped: 2, any: 10, whole: 3 };
+const NODE_GOALS: Record<string, number> = { ...READING_GOALS, whole: 3 };
 
 const GOAL_NAMES: Record<string, string> = {
   plain: 'plain answer',
