@@ -57,13 +57,28 @@ const babelPresetExpo: Plugin = {
   },
 };
 
+/** Resolves each of `modules` (a name imported) to a file of ours in its place. */
+function standIns(modules: Record<string, string>): Plugin {
+  return {
+    name: 'stand-ins',
+    setup(context) {
+      for (const [name, path] of Object.entries(modules)) {
+        const exact = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+        context.onResolve({ filter: exact }, () => ({ path }));
+      }
+    },
+  };
+}
+
 /**
  * Bundles `entry` (a module, or source text resolved from the project root)
  * for Hermes and compiles it with `hermesc -O`; returns the bytecode's path.
+ * `replaced` names modules the VM lacks (Node's), each with a file standing in.
  */
 export async function buildForHermes(
   entry: { path: string } | { source: string },
   out: string,
+  replaced: Record<string, string> = {},
 ): Promise<string> {
   await mkdir(dirname(out), { recursive: true });
   const js = `${out}.js`;
@@ -78,7 +93,7 @@ export async function buildForHermes(
     // Syntax is Babel's to lower, as in the app's bundle.
     target: 'esnext',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    plugins: [babelPresetExpo],
+    plugins: [standIns(replaced), babelPresetExpo],
     outfile: js,
     logLevel: 'warning',
   });
