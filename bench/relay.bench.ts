@@ -4,8 +4,11 @@
  *   (throughput at least 0.5x, p99 latency at most 2x);
  * - upstream requests made by 1,000 concurrent identical cold look-ups, per path (the floor is 1);
  * - a video streamed through the relay against the stand-in directly (throughput at least 0.8x);
- * - the in-process cache after 10,000 distinct look-ups against its byte bound (at most 1x).
- * The stand-in, the relay and the bare server run in processes of their own; autocannon drives them.
+ * - the in-process cache after 10,000 distinct look-ups against its byte bound (at most 1x);
+ * - a cached answer compressed for a browser (Accept-Encoding: br), from a relay sharing Redis
+ *   against the relay's in-process cache (throughput at least 0.8x).
+ * The stand-in, the relays, the bare server and redis-server run in processes of their own;
+ * autocannon drives them.
  *
  *   npm run bench:relay
  */
@@ -20,6 +23,7 @@ import autocannon, { type AutocannonResult } from 'autocannon';
 import { DEMO_KEY } from '../demo/credentials';
 import { LENA, LISBON } from '../demo/test_support/sample_ids';
 import { relayMediaUrls } from '../relay/test_support/http';
+import { type RedisServer, startRedisServer } from '../relay/test_support/redis_server';
 
 const CACHE_BOUND = 32 * 1024 * 1024;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -71,8 +75,15 @@ function get(
   });
 }
 
-async function load(url: string, connections: number, seconds: number): Promise<AutocannonResult> {
-  const result = await autocannon({ url, connections, duration: seconds });
+type Target = string | { url: string; headers: Record<string, string> };
+
+async function load(
+  target: Target,
+  connections: number,
+  seconds: number,
+): Promise<AutocannonResult> {
+  const { url, headers } = typeof target === 'string' ? { url: target, headers: {} } : target;
+  const result = await autocannon({ url, headers, connections, duration: seconds });
   if (result.errors || result.non2xx) {
     throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx`);
   }
@@ -89,7 +100,7 @@ type Compared = { subject: { rps: number; p99: number }; baseline: { rps: number
  * on a shared machine the load changes from second to second, and runs one after the
  * other would hand the change to whichever ran in the quieter part.
  */
-async function compare(subject: string, baseline: string, connections: number): Promise<Compared> {
+async function compare(subject: Target, baseline: Target, connections: number): Promise<Compared> {
   await load(subject, connections, 1);
   await load(baseline, connections, 1);
   const runs = { subject: [] as AutocannonResult[], baseline: [] as AutocannonResult[] };
@@ -112,10 +123,11 @@ function row(name: string, detail: string, ratio: number, goal: string): void {
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'relay-bench-'));
   const children: Child[] = [];
+  let redis: RedisServer | undefined;
   try {
     const demo = await startChild('demo');
     children.push(demo);
-    const relay = await startChild('relay', {
+    const relayEnv = {
       RELAY_UPSTREAM_URL: `http://127.0.0.1:${demo.port}/ig`,
       RELAY_SERVICE_KEY: DEMO_KEY,
       RELAY_SERVICE_HOST: '127.0.0.1',
@@ -126,7 +138,8 @@ async function main(): Promise<void> {
       RELAY_RATE_LIMIT: '1000000000',
       RELAY_MEDIA_RATE_LIMIT: '1000000000',
       RELAY_CACHE_MAX_BYTES: String(CACHE_BOUND),
-    });
+    };
+    const relay = await startChild('relay', relayEnv);
     children.push(relay);
     const relayOrigin = `http://127.0.0.1:${relay.port}`;
 
@@ -222,8 +235,28 @@ async function main(): Promise<void> {
     console.log(
       `relay process after it: heap ${fmt(stats.heapUsed! / 2 ** 20)} MiB, rss ${fmt(stats.rss! / 2 ** 20)} MiB`,
     );
+
+    // A browser's request for a kept answer, from a relay sharing Redis and from the in-process cache.
+    redis = await startRedisServer();
+    const shared = await startChild('relay', { ...relayEnv, RELAY_REDIS_URL: redis.url });
+    children.push(shared);
+    const sharedAnswerPath = `${answerPath}&shared=1`;
+    await get(shared.port, sharedAnswerPath);
+    const browser = { 'Accept-Encoding': 'gzip, deflate, br' };
+    const compressed = await compare(
+      { url: `http://127.0.0.1:${shared.port}${sharedAnswerPath}`, headers: browser },
+      { url: `${relayOrigin}${answerPath}`, headers: browser },
+      50,
+    );
+    row(
+      'cached answer, br: throughput, Redis / in-process',
+      `${fmt(compressed.subject.rps)} / ${fmt(compressed.baseline.rps)} req/s (50 connections)`,
+      compressed.subject.rps / compressed.baseline.rps,
+      '≥ 0.8x',
+    );
   } finally {
     for (const child of children) child.process.kill('SIGTERM');
+    await redis?.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

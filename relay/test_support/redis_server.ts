@@ -17,6 +17,8 @@ async function waitForPing(url: string, child: ChildProcess): Promise<void> {
       maxRetriesPerRequest: 0,
       retryStrategy: () => null,
     });
+    // A refused connection is expected until the server listens; ioredis would print it.
+    client.on('error', () => {});
     try {
       await client.connect();
       await client.ping();
