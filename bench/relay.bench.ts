@@ -5,8 +5,9 @@
  * - upstream requests made by 1,000 concurrent identical cold look-ups, per path (the floor is 1);
  * - a video streamed through the relay against the stand-in directly (throughput at least 0.8x);
  * - the in-process cache after 10,000 distinct look-ups against its byte bound (at most 1x);
- * - a cached answer compressed for a browser (Accept-Encoding: br), from a relay sharing Redis
- *   against the relay's in-process cache (throughput at least 0.8x).
+ * - a kept answer compressed for a browser (Accept-Encoding: br) by a relay sharing Redis, against
+ *   the same answer plain (throughput at least 0.9x: it is compressed once, not per request), and
+ *   against the in-process cache's (no goal: the shared rate limit costs a Redis round trip).
  * The stand-in, the relays, the bare server and redis-server run in processes of their own;
  * autocannon drives them.
  *
@@ -242,17 +243,25 @@ async function main(): Promise<void> {
     children.push(shared);
     const sharedAnswerPath = `${answerPath}&shared=1`;
     await get(shared.port, sharedAnswerPath);
+    const sharedUrl = `http://127.0.0.1:${shared.port}${sharedAnswerPath}`;
     const browser = { 'Accept-Encoding': 'gzip, deflate, br' };
-    const compressed = await compare(
-      { url: `http://127.0.0.1:${shared.port}${sharedAnswerPath}`, headers: browser },
+    const sharedBr = await compare({ url: sharedUrl, headers: browser }, sharedUrl, 50);
+    row(
+      'kept answer via Redis: throughput, br / plain',
+      `${fmt(sharedBr.subject.rps)} / ${fmt(sharedBr.baseline.rps)} req/s (50 connections)`,
+      sharedBr.subject.rps / sharedBr.baseline.rps,
+      '≥ 0.9x',
+    );
+    const againstNear = await compare(
+      { url: sharedUrl, headers: browser },
       { url: `${relayOrigin}${answerPath}`, headers: browser },
       50,
     );
     row(
-      'cached answer, br: throughput, Redis / in-process',
-      `${fmt(compressed.subject.rps)} / ${fmt(compressed.baseline.rps)} req/s (50 connections)`,
-      compressed.subject.rps / compressed.baseline.rps,
-      '≥ 0.8x',
+      'kept answer, br: throughput, Redis / in-process',
+      `${fmt(againstNear.subject.rps)} / ${fmt(againstNear.baseline.rps)} req/s (50 connections)`,
+      againstNear.subject.rps / againstNear.baseline.rps,
+      'none',
     );
   } finally {
     for (const child of children) child.process.kill('SIGTERM');

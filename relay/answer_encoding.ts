@@ -1,11 +1,21 @@
 /**
- * Compressed forms of service answers, made once per kept answer and reused:
- * many clients ask for the same few answers, and compressing each time would
- * cost more than serving them.
+ * Compressed forms of service answers, made once per kept answer and kept with
+ * it (in Redis too): many clients ask for the same few answers, and compressing
+ * each time would cost more than serving them.
  */
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  type BrotliOptions,
+  constants,
+  gzip,
+  gzipSync,
+} from 'node:zlib';
 
 export type AnswerEncoding = 'br' | 'gzip';
+export const ANSWER_ENCODINGS: readonly AnswerEncoding[] = ['br', 'gzip'];
+export type EncodedForms = Partial<Record<AnswerEncoding, Buffer>>;
 
 // Below this, the encoding's framing costs more than it saves.
 const MIN_BYTES = 1024;
@@ -30,27 +40,54 @@ export function preferredEncoding(acceptEncoding: string | undefined): AnswerEnc
   return bestQ > 0 ? best : null;
 }
 
-const encoded = new WeakMap<Buffer, Partial<Record<AnswerEncoding, Buffer>>>();
+const brotliOptions = (body: Buffer): BrotliOptions => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 9,
+    [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+  },
+});
+const GZIP_OPTIONS = { level: 9 };
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
-/** The body in `encoding`, or null when it is too small to be worth it. */
-export function encodedBody(body: Buffer, encoding: AnswerEncoding): Buffer | null {
+/**
+ * Every compressed form of a body that is about to be kept, made off the main thread;
+ * none for a body too small to be worth it.
+ */
+export async function encodeForms(body: Buffer): Promise<EncodedForms> {
+  if (body.length < MIN_BYTES) return {};
+  const [br, gz] = await Promise.all([
+    brotliAsync(body, brotliOptions(body)),
+    gzipAsync(body, GZIP_OPTIONS),
+  ]);
+  return { br, gzip: gz };
+}
+
+const madeHere = new WeakMap<Buffer, EncodedForms>();
+
+/**
+ * The body in `encoding`: its kept form, else one made now and reused for the same
+ * Buffer; null when the body is too small to be worth it.
+ */
+export function encodedBody(
+  body: Buffer,
+  encoding: AnswerEncoding,
+  kept?: EncodedForms,
+): Buffer | null {
   if (body.length < MIN_BYTES) return null;
-  let forms = encoded.get(body);
+  const keptForm = kept?.[encoding];
+  if (keptForm) return keptForm;
+  let forms = madeHere.get(body);
   if (!forms) {
     forms = {};
-    encoded.set(body, forms);
+    madeHere.set(body, forms);
   }
   let out = forms[encoding];
   if (!out) {
     out =
       encoding === 'br'
-        ? brotliCompressSync(body, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: 9,
-              [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-            },
-          })
-        : gzipSync(body, { level: 9 });
+        ? brotliCompressSync(body, brotliOptions(body))
+        : gzipSync(body, GZIP_OPTIONS);
     forms[encoding] = out;
   }
   return out;

@@ -1,15 +1,20 @@
 /**
  * Where kept service answers live: in this process (bounded in bytes), or in
- * Redis, shared by every relay instance. Both keep an entry past its time to
- * live for as long as it may still be served when the service fails.
+ * Redis, shared by every relay instance, with this process's cache in front.
+ * Both keep an entry past its time to live for as long as it may still be
+ * served when the service fails.
  */
 import { LRUCache } from 'lru-cache';
+
+import type { EncodedForms } from './answer_encoding';
 
 export type KeptAnswer = {
   status: number;
   contentType: string | null;
   /** The body as the relay serves it, media URLs already signed. */
   body: Buffer;
+  /** The body's compressed forms, made once when it was kept. */
+  encoded: EncodedForms;
   /** When the service gave it, ms since the epoch. */
   storedAt: number;
 };
@@ -29,12 +34,19 @@ export type AnswerStore = {
 const ENTRY_OVERHEAD = 256;
 
 export function answerSize(key: string, answer: KeptAnswer): number {
+  const forms = Object.values(answer.encoded).reduce((sum, form) => sum + form.length, 0);
   return (
-    answer.body.length + key.length * 2 + (answer.contentType?.length ?? 0) * 2 + ENTRY_OVERHEAD
+    answer.body.length +
+    forms +
+    key.length * 2 +
+    (answer.contentType?.length ?? 0) * 2 +
+    ENTRY_OVERHEAD
   );
 }
 
-export function createMemoryStore(maxBytes: number): AnswerStore {
+export type MemoryStore = AnswerStore & { getNow(key: string): KeptAnswer | undefined };
+
+export function createMemoryStore(maxBytes: number): MemoryStore {
   const cache = new LRUCache<string, KeptAnswer>({
     maxSize: maxBytes,
     sizeCalculation: (answer, key) => answerSize(key, answer),
@@ -44,7 +56,7 @@ export function createMemoryStore(maxBytes: number): AnswerStore {
     getNow,
     get: async (key) => getNow(key),
     set: async (key, answer, keepMs) => {
-      cache.set(key, answer, { ttl: keepMs });
+      if (keepMs > 0) cache.set(key, answer, { ttl: keepMs });
     },
     bytes: () => cache.calculatedSize,
     close: async () => cache.clear(),

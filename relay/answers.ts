@@ -6,6 +6,7 @@
  * a JSON object is a failure; any other status keeps its meaning, with a body
  * that is not a JSON object replaced by a message.
  */
+import { type EncodedForms, encodeForms } from './answer_encoding';
 import { statusMessageBody } from './answer_form';
 import type { AnswerStore, KeptAnswer } from './answer_store';
 import type { AnswerTtls, ServicePath } from './config';
@@ -17,6 +18,8 @@ import type { UpstreamSlots } from './upstream_slots';
 export type ServedAnswer = ServiceAnswer & {
   /** 'hit' fresh from the cache, 'miss' from the service, 'stale' kept and served for a failing service. */
   cache: 'hit' | 'miss' | 'stale';
+  /** Compressed forms of the body, where it was kept; others are made when asked for. */
+  encoded: EncodedForms;
 };
 
 export type AnswerSource = {
@@ -43,6 +46,7 @@ function served(kept: KeptAnswer, cache: ServedAnswer['cache']): ServedAnswer {
     contentType: kept.contentType,
     retryAfter: null,
     body: kept.body,
+    encoded: kept.encoded,
     cache,
   };
 }
@@ -102,9 +106,16 @@ export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
       : { body: statusMessageBody(answer.status), contentType: null };
     if (isFailure(answer)) {
       if (isUsableStale(path, kept)) return served(kept, 'stale');
-      return { ...answer, body, contentType, cache: 'miss' };
+      return { ...answer, body, contentType, cache: 'miss', encoded: {} };
     }
-    const fresh: KeptAnswer = { status: answer.status, contentType, body, storedAt: now() };
+    const fresh: KeptAnswer = {
+      status: answer.status,
+      contentType,
+      body,
+      // Made once here for every client of every instance that is served this answer.
+      encoded: await encodeForms(body),
+      storedAt: now(),
+    };
     if (answer.status === 200 || answer.status === 400) await keep(key, path, fresh);
     return { ...served(fresh, 'miss'), retryAfter: answer.retryAfter };
   };

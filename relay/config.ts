@@ -48,8 +48,10 @@ export type RelayLimits = {
   requestTimeoutMs: number;
   /** Largest request body, bytes: the relay answers GETs only. */
   bodyLimitBytes: number;
-  /** Byte bound of the in-process answer cache. */
+  /** Byte bound of the in-process answer cache (in front of Redis, where it is used). */
   cacheMaxBytes: number;
+  /** Longest wait for one Redis command, ms; past it Redis counts as away. */
+  redisTimeoutMs: number;
 };
 
 export type RelayConfig = {
@@ -233,6 +235,7 @@ export function readRelayConfig(env: RelayEnv): RelayConfig {
       requestTimeoutMs: integer(env, 'RELAY_REQUEST_TIMEOUT_MS', 10_000, 100, 120_000),
       bodyLimitBytes: 1024,
       cacheMaxBytes: integer(env, 'RELAY_CACHE_MAX_BYTES', 64 * mib, 1024, 64 * 1024 * mib),
+      redisTimeoutMs: integer(env, 'RELAY_REDIS_TIMEOUT_MS', 150, 10, 10_000),
     },
     trustedProxies: integer(env, 'RELAY_TRUSTED_PROXIES', 0, 0, 10),
     // Container platforms kill a process 30 s after SIGTERM: the grace ends well before.

@@ -1,13 +1,18 @@
+import { PassThrough } from 'node:stream';
+import zlib from 'node:zlib';
+
 import { type DemoServer, startDemoServer } from '../demo/server';
 import { LENA } from '../demo/test_support/sample_ids';
 import type { RunningRelay } from './server';
 import { rawGet, rawRequest } from './test_support/http';
 import { type RedisServer, startRedisServer } from './test_support/redis_server';
 import { startTestRelay } from './test_support/relay_env';
+import { waitFor } from './test_support/wait_for';
 
 let demo: DemoServer;
 let redis: RedisServer;
 let relays: RunningRelay[] = [];
+let ownRedis: RedisServer[] = [];
 
 beforeAll(async () => {
   [demo, redis] = await Promise.all([startDemoServer({ port: 0 }), startRedisServer()]);
@@ -19,7 +24,9 @@ afterAll(async () => {
 beforeEach(() => demo.clearLog());
 afterEach(async () => {
   await Promise.all(relays.map((r) => r.close()));
+  await Promise.all(ownRedis.map((r) => r.stop()));
   relays = [];
+  ownRedis = [];
 });
 
 async function twoRelays(
@@ -61,16 +68,66 @@ describe('two relays on one Redis', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
   });
 
-  it('are ready while Redis answers, not ready without it, and still serve from the service', async () => {
-    const [a] = await twoRelays();
-    expect((await rawGet(a.address, '/readyz')).status).toBe(200);
-    const down = await startRedisServer();
-    const lonely = await startTestRelay(demo, { RELAY_REDIS_URL: down.url });
+  it('keep the compressed forms with the answer: another instance serves them as kept', async () => {
+    const [a, b] = await twoRelays();
+    const target = `/ig/stories_hd/?id_user=${LENA}&n=${Date.now()}`;
+    const plain = await rawGet(a.address, target);
+    const brotli = jest.spyOn(zlib, 'brotliCompressSync');
+    const gzip = jest.spyOn(zlib, 'gzipSync');
+    try {
+      for (const [accept, decode] of [
+        ['br', zlib.brotliDecompressSync],
+        ['gzip', zlib.gunzipSync],
+      ] as const) {
+        const got = await rawGet(b.address, target, { 'Accept-Encoding': accept });
+        expect(got.headers['x-relay-cache']).toBe('hit');
+        expect(got.headers['content-encoding']).toBe(accept);
+        expect(decode(got.body).equals(plain.body)).toBe(true);
+      }
+      expect(brotli).not.toHaveBeenCalled();
+      expect(gzip).not.toHaveBeenCalled();
+    } finally {
+      brotli.mockRestore();
+      gzip.mockRestore();
+    }
+    expect(b.upstreamRequests).toBe(0);
+  });
+});
+
+describe('a relay whose Redis is gone', () => {
+  it('stays ready, says so once in its log, and goes on caching and limiting on its own', async () => {
+    const lines: Array<{ msg?: string; redis?: string }> = [];
+    const logStream = new PassThrough();
+    logStream.on('data', (chunk: Buffer) => {
+      for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) {
+        lines.push(JSON.parse(line) as { msg?: string; redis?: string });
+      }
+    });
+    const gone = await startRedisServer();
+    ownRedis.push(gone);
+    const lonely = await startTestRelay(
+      demo,
+      { RELAY_REDIS_URL: gone.url, RELAY_RATE_LIMIT: '5', RELAY_LOG_LEVEL: 'info' },
+      (config) => ({ ...config, logStream }),
+    );
     relays.push(lonely);
-    await down.stop();
-    expect((await rawGet(lonely.address, '/readyz')).status).toBe(503);
-    expect((await rawGet(lonely.address, '/healthz')).status).toBe(200);
-    const answer = await rawGet(lonely.address, '/ig/user_id/?user=lena.marlow');
-    expect(answer.status).toBe(200);
+    await gone.kill();
+
+    const ready = await rawGet(lonely.address, '/readyz');
+    expect(ready.status).toBe(200);
+    expect(JSON.parse(ready.body.toString())).toEqual({ status: 'ready', redis: 'away' });
+    const target = `/ig/stories_hd/?id_user=${LENA}&n=${Date.now()}`;
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await rawGet(lonely.address, target)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(lonely.upstreamRequests).toBe(1);
+    expect(lines.filter((line) => line.redis === 'away')).toHaveLength(1);
+
+    await gone.restart();
+    await waitFor(
+      async () =>
+        JSON.parse((await rawGet(lonely.address, '/readyz')).body.toString()).redis === 'up',
+    );
+    expect(lines.filter((line) => line.redis).map((line) => line.redis)).toEqual(['away', 'up']);
   });
 });

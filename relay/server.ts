@@ -9,21 +9,23 @@
  * with every media URL turned into a signed `${origin}/media/?u=…&e=…&s=…`.
  * Adding `&download=NAME` to a media URL answers it as an attachment named NAME
  * (made safe). `/healthz` answers while the process is up, `/readyz` when it
- * can serve.
+ * can serve, which it can while Redis is away too (its body says whether Redis is up).
  */
 import type { AddressInfo } from 'node:net';
 
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
-import { Redis } from 'ioredis';
 
 import { type AnswerStore, createMemoryStore } from './answer_store';
 import { createAnswerSource } from './answers';
 import { type RelayConfig, SERVICE_PATHS } from './config';
 import { prepareGracefulClose } from './graceful_close';
+import { createLayeredStore } from './layered_store';
 import { loggerOptions } from './logging';
 import { allowedMediaUrl } from './media_hosts';
 import { registerMediaRoute } from './media_route';
+import { rateCountsStore } from './rate_counts';
+import { connectRedisLink } from './redis_link';
 import { createRedisStore } from './redis_store';
 import { registerSecurityHeaders } from './security_headers';
 import { registerServiceRoutes } from './service_routes';
@@ -46,32 +48,9 @@ export type RunningRelay = {
   close(): Promise<void>;
   /** Service requests this instance has made: for tests and benchmarks. */
   readonly upstreamRequests: number;
-  /** Bytes held by the in-process answer cache (0 with Redis). */
+  /** Bytes held by the in-process answer cache (in front of Redis, where it is used). */
   cacheBytes(): number;
 };
-
-function connectRedis(url: string): Redis {
-  // Fail fast rather than queue: while Redis is away, requests go on without the shared
-  // cache (and the rate limit lets them through) instead of waiting for it to return.
-  return new Redis(url, {
-    connectTimeout: 2000,
-    maxRetriesPerRequest: 1,
-    enableOfflineQueue: false,
-  });
-}
-
-function redisReady(redis: Redis, withinMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (redis.status === 'ready') return resolve();
-    const timer = setTimeout(done, withinMs);
-    function done() {
-      clearTimeout(timer);
-      redis.off('ready', done);
-      resolve();
-    }
-    redis.once('ready', done);
-  });
-}
 
 function defaultOrigin(config: RelayConfig, port: number): string {
   const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
@@ -99,21 +78,39 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
 
   const closeGracefully = prepareGracefulClose(app);
 
-  const redis = config.redisUrl ? connectRedis(config.redisUrl) : undefined;
-  redis?.on('error', (error: Error) => app.log.warn({ err: { message: error.message } }, 'redis'));
-  // Start with the shared cache when Redis comes up in time; without it the relay still
-  // serves, and /readyz says it is not ready until Redis answers.
-  if (redis) await redisReady(redis, 3000);
+  // Start with the shared cache when Redis comes up in time; without it the relay serves
+  // from its own cache until Redis answers.
+  const redis = config.redisUrl
+    ? await connectRedisLink({
+        url: config.redisUrl,
+        commandTimeoutMs: config.limits.redisTimeoutMs,
+        startWithinMs: 3000,
+        log: {
+          away: (reason) =>
+            app.log.warn(
+              { redis: 'away', reason },
+              'Redis is away: this instance caches and counts on its own',
+            ),
+          back: (awayMs) =>
+            app.log.info(
+              { redis: 'up', awayMs },
+              'Redis is back: the shared cache is in use again',
+            ),
+        },
+      })
+    : undefined;
+  const onStoreError = (error: unknown) =>
+    app.log.warn({ err: { message: (error as Error).message } }, 'answer cache');
+  const nearStore = createMemoryStore(config.limits.cacheMaxBytes);
   const store: AnswerStore = redis
-    ? createRedisStore(redis)
-    : createMemoryStore(config.limits.cacheMaxBytes);
+    ? createLayeredStore(nearStore, createRedisStore(redis), onStoreError)
+    : nearStore;
 
   let origin = config.publicUrl ?? '';
   await registerSecurityHeaders(app, () => origin);
   await app.register(fastifyRateLimit, {
     global: false,
-    redis,
-    nameSpace: 'murvelo:rate:',
+    ...(redis ? { store: rateCountsStore(redis, 'murvelo:rate:') } : {}),
     skipOnError: true,
     timeWindow: 60_000,
     // The counters go out with a refusal (and its Retry-After), not with every answer.
@@ -145,20 +142,15 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
             Math.floor(Date.now() / 1000) + config.mediaUrlTtl,
           )
         : null,
-    onStoreError: (error) =>
-      app.log.warn({ err: { message: (error as Error).message } }, 'answer cache'),
+    onStoreError,
   });
 
   app.get('/healthz', async () => ({ status: 'up' }));
-  app.get('/readyz', async (_req, reply) => {
-    if (!redis) return { status: 'ready' };
-    try {
-      await redis.ping();
-      return { status: 'ready' };
-    } catch {
-      return reply.code(503).send({ status: 'redis unreachable' });
-    }
-  });
+  // Ready while it can serve, Redis or not: a Redis that is away must not take every
+  // instance out of the load balancer at once.
+  app.get('/readyz', async () =>
+    redis ? { status: 'ready', redis: redis.state } : { status: 'ready' },
+  );
   registerServiceRoutes(app, answers, config.limits.answersPerMinute, SERVICE_PATHS);
   const media = registerMediaRoute(app, config);
   if (config.webRoot) await serveWebBuild(app, config.webRoot);
@@ -180,9 +172,7 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
       client.close();
       media.close();
       await store.close();
-      // QUIT waits for an answer that a lost Redis never sends: then just let go.
-      if (redis?.status === 'ready') await redis.quit().catch(() => redis.disconnect());
-      else redis?.disconnect();
+      await redis?.close();
     },
   };
 }

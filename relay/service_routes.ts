@@ -68,7 +68,7 @@ export function registerServiceRoutes(
         if (answer.retryAfter !== null) reply.header('Retry-After', answer.retryAfter);
         reply.header('Vary', 'Accept-Encoding');
         const encoding = preferredEncoding(req.headers['accept-encoding']);
-        const encoded = encoding && encodedBody(answer.body, encoding);
+        const encoded = encoding && encodedBody(answer.body, encoding, answer.encoded);
         if (encoded) reply.header('Content-Encoding', encoding);
         return reply.send(encoded || answer.body);
       },

@@ -6,7 +6,18 @@ import { Redis } from 'ioredis';
 import { freePort } from '../../scripts/local_stack';
 import { findRedisServer } from './find_redis_server';
 
-export type RedisServer = { url: string; port: number; stop(): Promise<void> };
+export type RedisServer = {
+  url: string;
+  port: number;
+  /** Freezes the server (SIGSTOP): connections stay open and nothing answers. */
+  pause(): void;
+  resume(): void;
+  /** Ends the server at once (SIGKILL), its data with it. */
+  kill(): Promise<void>;
+  /** A new, empty server on the same port. */
+  restart(): Promise<void>;
+  stop(): Promise<void>;
+};
 
 async function waitForPing(url: string, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -32,9 +43,8 @@ async function waitForPing(url: string, child: ChildProcess): Promise<void> {
   }
 }
 
-export async function startRedisServer(): Promise<RedisServer> {
-  const port = await freePort();
-  const child = spawn(
+function spawnServer(port: number): ChildProcess {
+  return spawn(
     findRedisServer(),
     [
       '--port',
@@ -50,16 +60,36 @@ export async function startRedisServer(): Promise<RedisServer> {
     ],
     { stdio: 'ignore' },
   );
+}
+
+function ended(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill(signal);
+  });
+}
+
+export async function startRedisServer(): Promise<RedisServer> {
+  const port = await freePort();
   const url = `redis://127.0.0.1:${port}`;
+  let child = spawnServer(port);
   await waitForPing(url, child);
   return {
     url,
     port,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    pause: () => child.kill('SIGSTOP'),
+    resume: () => child.kill('SIGCONT'),
+    kill: () => ended(child, 'SIGKILL'),
+    async restart() {
+      await ended(child, 'SIGKILL');
+      child = spawnServer(port);
+      await waitForPing(url, child);
+    },
+    // A paused server ends on SIGTERM only once it runs again.
+    stop: async () => {
+      child.kill('SIGCONT');
+      await ended(child, 'SIGTERM');
+    },
   };
 }
