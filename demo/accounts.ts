@@ -5,6 +5,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { dashManifest } from './dash_manifest';
 import { type JsonValue, RawInteger } from './json_text';
 
 export const ACCOUNTS_DIR = join(__dirname, 'accounts');
@@ -38,10 +39,13 @@ export type AccountSource = {
   /** The standard answer: "reels" keyed by the id (default), or no "reels" key at all. */
   stories_standard?: 'reel' | 'missing';
   /**
-   * Answers written as the default JSON encoders of many web stacks write them:
-   * "\/", "\u0026"-style escapes for "&", "<", ">" and "\u00eb"-style ones beyond ASCII.
+   * Answers written as the default JSON encoders of many web stacks write them (true):
+   * "\/", "\u0026"-style escapes for "&", "<", ">" and "\u00eb"-style ones beyond ASCII;
+   * or as the platform writes them ("platform"): the same, but "<" and ">" as they are.
    */
-  escaped_json?: boolean;
+  escaped_json?: boolean | 'platform';
+  /** Video items carry the platform's DASH manifest ("video_dash_manifest"), an MPD document. */
+  dash_manifest?: boolean;
   /**
    * Answers sent as plain "application/json", with no charset named and UTF-8 bytes, as a
    * service that follows the JSON standard sends them; the default names "charset=utf-8".
@@ -72,7 +76,9 @@ export type Account = {
   pkAsString: boolean;
   storiesHd: 'reel' | 'null' | 'missing';
   storiesStandard: 'reel' | 'missing';
-  escapedJson: boolean;
+  /** How the answers' JSON is written: as is, with web stacks' escapes, or the platform's. */
+  jsonStyle: 'plain' | 'escaped' | 'platform';
+  dashManifest: boolean;
   plainContentType: boolean;
   stories: MediaItem[];
   highlights: Highlight[];
@@ -133,6 +139,13 @@ function list(value: unknown, where: string): unknown[] {
   return value;
 }
 
+function jsonStyle(escaped: unknown, where: string): Account['jsonStyle'] {
+  if (escaped === undefined || escaped === false) return 'plain';
+  if (escaped === true) return 'escaped';
+  if (escaped === 'platform') return 'platform';
+  throw new Error(`${where}: "escaped_json" is true, false or "platform"`);
+}
+
 /** Checks one compact account file and fills in what it may leave out. */
 export function parseAccount(source: AccountSource, file: string): Account | RefusedName {
   const where = `demo/accounts/${file}`;
@@ -178,7 +191,8 @@ export function parseAccount(source: AccountSource, file: string): Account | Ref
     pkAsString: source.pk === 'string',
     storiesHd: source.stories_hd ?? 'reel',
     storiesStandard: source.stories_standard ?? 'reel',
-    escapedJson: source.escaped_json ?? false,
+    jsonStyle: jsonStyle(source.escaped_json, where),
+    dashManifest: source.dash_manifest ?? false,
     plainContentType: source.plain_content_type ?? false,
     stories: list(source.stories, `${where} "stories"`).map((item) => parseItem(item, where)),
     highlights,
@@ -303,14 +317,36 @@ function itemJson(
     ...common,
     media_type: 2,
     ...pictureJson(`${media}/video-${item.name}`, VIDEO_SIZES, quality),
+    // Where the platform writes them: the manifest just before the versions it lists too.
+    ...(account.dashManifest ? dashJson(item, pk, ctx) : {}),
     video_versions: types.map((type, position) => ({
       type,
       ...VIDEO_SIZES.full,
       url: `${media}/video-${item.name}.${ctx.videoExt}?v=${position}`,
       id: `${pk + 7n * 10n ** 15n + BigInt(position)}`,
     })),
-    video_duration: 3.034,
+    video_duration: CLIP_SECONDS,
     has_audio: false,
+  };
+}
+
+/** How long every sample clip runs. */
+const CLIP_SECONDS = 3.034;
+
+/** What the platform adds to a video item it can stream in several qualities. */
+function dashJson(item: MediaItem, pk: bigint, ctx: AnswerContext) {
+  const url = `${ctx.origin}/media/video-${item.name}.${ctx.videoExt}`;
+  return {
+    is_dash_eligible: 1,
+    video_dash_manifest: dashManifest({
+      pk,
+      url,
+      format: ctx.videoExt,
+      durationSeconds: CLIP_SECONDS,
+      now: ctx.now,
+    }),
+    video_codec: ctx.videoExt === 'webm' ? 'vp8' : 'avc1.42E01E',
+    number_of_qualities: 3,
   };
 }
 

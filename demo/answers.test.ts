@@ -67,6 +67,7 @@ describe('sample accounts', () => {
     ['ghost.town', '1000000001', 'null', 'none', 0, 0, 0, 0],
     ['zoë.ünïcode', '6650031178', 'reel', 'reel', 2, 1, 2, 0],
     ['daily.archive', '90071992547409931', 'reel', 'reel', 64, 21, 27, 25],
+    ['harbor.frames', '7740218853', 'reel', 'reel', 40, 25, 1, 2],
   ] as const)(
     '%s (id %s) answers readable records: high quality: %s, standard: %s, %d items, %d videos, %d highlights',
     async (name, id, hdKind, hasStandard, items, videos, highlightCount, highlightVideos) => {
@@ -141,6 +142,12 @@ describe('sample accounts', () => {
   it.each([
     ['night.owl.cafe', '4418820937', true, String.raw`"Night Owl Caf\u00e9"`],
     ['daily.archive', '90071992547409931', true, '"Daily Archive"'],
+    [
+      'harbor.frames',
+      '7740218853',
+      true,
+      String.raw`"Harbor Frames \u2014 Vid\u00e9o \ud83c\udfac"`,
+    ],
     ['lena.marlow', '5173004211', false, '"Lena Marlow"'],
   ])(
     '%s (id %s) writes "/" and letters beyond ASCII as escapes, as default JSON encoders do: %s',

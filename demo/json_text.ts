@@ -42,6 +42,14 @@ export function jsonText(value: JsonValue): string {
   }
 }
 
+/** `text` with the characters `pattern` matches written as escapes ("\/" for "/", "\u00eb"-style for the rest). */
+function escapeChars(text: string, pattern: RegExp): string {
+  // Outside strings a JSON text holds none of these characters, so one pass over it does.
+  return text.replace(pattern, (char) =>
+    char === '/' ? '\\/' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /**
  * The same JSON text as the default encoders of many web stacks write it:
  * "/" as "\/", "&", "<" and ">" as "\u0026"-style escapes, and every character
@@ -49,8 +57,14 @@ export function jsonText(value: JsonValue): string {
  * means the same; a reader meets many more escapes in it.
  */
 export function escapedJsonText(text: string): string {
-  // Outside strings a JSON text holds none of these characters, so one pass over it does.
-  return text.replace(/[/&<>\u0080-\uffff]/g, (char) =>
-    char === '/' ? '\\/' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  return escapeChars(text, /[/&<>\u0080-\uffff]/g);
+}
+
+/**
+ * The same JSON text as the platform itself sends it: "/" as "\/", "&" as
+ * "\u0026" and every character beyond ASCII as "\u00eb"-style escapes, but "<"
+ * and ">" as they are (an XML document inside a string keeps its tags).
+ */
+export function platformJsonText(text: string): string {
+  return escapeChars(text, /[/&\u0080-\uffff]/g);
 }

@@ -21,7 +21,7 @@ import {
 import { charsetParam, encodeJsonText, encodeRaw, type Encoding, encodingOf } from './charset';
 import { DEMO_HOST_NAME, DEMO_KEY } from './credentials';
 import { namesAnotherSite, SAME_ORIGIN_ONLY } from './cross_site';
-import { escapedJsonText, jsonText, type JsonValue } from './json_text';
+import { escapedJsonText, jsonText, type JsonValue, platformJsonText } from './json_text';
 import { loadMedia, serveMedia } from './media';
 
 export type DemoOverride = {
@@ -140,7 +140,14 @@ function json(value: JsonValue): string {
 /** An account's answer, in the JSON style the account's file asks for. */
 function accountJson(account: Account, value: JsonValue): string {
   const text = jsonText(value);
-  return account.escapedJson ? escapedJsonText(text) : text;
+  switch (account.jsonStyle) {
+    case 'plain':
+      return text;
+    case 'escaped':
+      return escapedJsonText(text);
+    case 'platform':
+      return platformJsonText(text);
+  }
 }
 
 function accountAnswer(account: Account, value: JsonValue): Answer {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { DEMO_HOST_NAME, DEMO_KEY } from '../demo/credentials';
+import { HARBOR } from '../demo/test_support/sample_ids';
 import {
   appUrl,
   demoOrigin,
@@ -22,7 +23,12 @@ test.describe.configure({ mode: 'default' });
 
 const BLOCKED = /ERR_BLOCKED_BY_RESPONSE\.NotSameOrigin/;
 
-type Logged = { method: string; path: string; headers: Record<string, string | undefined> };
+type Logged = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | undefined>;
+};
 
 /** What the relayed build's stand-in received: service requests or media requests. */
 async function standInLog(kind: 'requests' | 'media-requests'): Promise<Logged[]> {
@@ -291,4 +297,53 @@ test('Save all through the relay streams its archive through the worker, within 
   );
   expect(scopes).toEqual(['/__save_all__/']);
   expect(await violations()).toEqual([]);
+});
+
+test('an account whose videos carry DASH manifests, through the relay: its video plays, and a second look-up is answered from the relay', async ({
+  page,
+}) => {
+  // harbor.frames answers as the platform writes them: an MPD document in every video item,
+  // "\/" and "\u0026" escapes, and over 100 kB of text for its 40 stories.
+  const askedForIt = async () =>
+    (await standInLog('requests'))
+      .filter(({ query }) => query.user === 'harbor.frames' || query.id_user === HARBOR)
+      .map((request) => request.path);
+  const lookUpHarbor = async () => {
+    await openProfile(page, 'harbor.frames');
+    await expect(page.getByText('Harbor Frames — Vidéo 🎬').first()).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText(['Today', 'Marées 🌊']);
+    await expect(page.getByRole('button', { name: 'Story 1 of 40' })).toBeVisible();
+    await expect.poll(() => allShownThroughRelay(page)).toBe(true);
+  };
+
+  await page.goto(relayOrigin());
+  await lookUpHarbor();
+  await page.screenshot({ path: 'test-results/relay-dash-profile.png' });
+  await page.getByRole('button', { name: 'Story 1 of 40' }).click();
+  const video = page.locator(`${PAGER} video`).first();
+  await expect(video).toBeVisible();
+  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(start + 0.5);
+  const played = await video.evaluate((v: HTMLVideoElement) => ({
+    readyState: v.readyState,
+    src: v.currentSrc,
+  }));
+  expect(played.readyState).toBeGreaterThanOrEqual(3); // HAVE_FUTURE_DATA
+  // The clip the relay signed: the first story's, as its video versions name it.
+  const signed = new URL(played.src);
+  expect(`${signed.origin}${signed.pathname}`).toBe(`${relayOrigin()}/media/`);
+  const clip = new URL(Buffer.from(signed.searchParams.get('u')!, 'base64url').toString());
+  expect(clip.pathname).toBe('/media/video-waves.webm');
+  await page.screenshot({ path: 'test-results/relay-dash-video.png' });
+
+  // A new start of the app empties its own cache: the answers come from the relay's.
+  const asked = await askedForIt();
+  expect(asked).toEqual(expect.arrayContaining(['/stories_hd/', '/highlights_tray/']));
+  const kept = page.waitForResponse((response) => response.url().includes('/ig/stories_hd/'));
+  await page.reload();
+  await lookUpHarbor();
+  expect((await kept).headers()['x-relay-cache']).toBe('hit');
+  expect(await askedForIt()).toEqual(asked);
 });

@@ -8,3 +8,5 @@ export const LISBON = '17900517300421100';
 export const ARCHIVE = '90071992547409931';
 /** zoë.ünïcode */
 export const ZOE = '6650031178';
+/** harbor.frames: video items with DASH manifests, answers in the platform's escapes */
+export const HARBOR = '7740218853';
