@@ -2,80 +2,25 @@
  * Lossless JSON. `JSON.parse` cannot tell `5` from `5.0` and rounds integers
  * beyond 2^53, and plain objects reorder integer-like keys; the records need
  * all three kept. So numbers keep their source text (`JsonNumber`) and objects
- * are `Map`s in the order of the text.
+ * are `Map`s in the order of the text. This module reads; the values are in
+ * `json_value.ts`, the writer in `json_write.ts`.
  */
+import {
+  integerValueOf,
+  type JsonArray,
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+} from './json_value';
 
-/** A JSON number, held as the text it was written with. */
-export class JsonNumber {
-  /** `text` must already be a valid JSON number; use `JsonNumber.parse` for untrusted text. */
-  constructor(readonly text: string) {}
-
-  /** True when the number is written without fraction or exponent. */
-  get isInteger(): boolean {
-    const t = this.text;
-    for (let i = 0; i < t.length; i++) {
-      const c = t.charCodeAt(i);
-      if (c === 0x2e || c === 0x65 || c === 0x45) return false;
-    }
-    return true;
-  }
-
-  toNumber(): number {
-    return Number(this.text);
-  }
-
-  /**
-   * The value when the number is written without fraction or exponent, else
-   * NaN. Records read many short integers: up to 15 digits, which a double
-   * holds exactly, are added up here instead of parsed as a number.
-   */
-  get integerValue(): number {
-    return integerValueOf(this.text, 0, this.text.length);
-  }
-
-  toString(): string {
-    return this.text;
-  }
-
-  static parse(text: string): JsonNumber {
-    if (!NUMBER_FORM.test(text))
-      throw new SyntaxError(`Not a JSON number: ${JSON.stringify(text)}`);
-    return new JsonNumber(text);
-  }
-
-  /** The JSON number of a finite JS number (`-0` is written as `0`). */
-  static of(value: number): JsonNumber {
-    if (!Number.isFinite(value)) throw new RangeError(`${value} has no JSON form`);
-    return new JsonNumber(Object.is(value, -0) ? '0' : String(value));
-  }
-}
-
-const NUMBER_FORM = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?$/;
-
-/** `integerValue` of the valid JSON number written at [start, end) of `text`. */
-function integerValueOf(text: string, start: number, end: number): number {
-  const negative = text.charCodeAt(start) === 0x2d;
-  const first = negative ? start + 1 : start;
-  if (end - first > 15) {
-    const number = new JsonNumber(text.slice(start, end));
-    return number.isInteger ? number.toNumber() : NaN;
-  }
-  let n = 0;
-  for (let i = first; i < end; i++) {
-    const digit = text.charCodeAt(i) - 0x30;
-    if (!(digit >= 0 && digit <= 9)) return NaN;
-    n = n * 10 + digit;
-  }
-  return negative ? -n : n;
-}
-
-export type JsonObject = Map<string, JsonValue>;
-export type JsonArray = JsonValue[];
-export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value instanceof Map;
-}
+export {
+  isJsonObject,
+  type JsonArray,
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+} from './json_value';
+export { stringifyJson } from './json_write';
 
 /**
  * Which keys of an object to keep, and for each kept key either `true` (its
@@ -879,84 +824,4 @@ function scanNumber(): void {
     do c = src.charCodeAt(++pos);
     while (isDigit(c));
   }
-}
-
-/** Writes compact JSON text (no insignificant white space); numbers as their own text. */
-export function stringifyJson(value: JsonValue): string {
-  if (value === null) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return writeString(value);
-    case 'boolean':
-      return value ? 'true' : 'false';
-  }
-  if (value instanceof JsonNumber) return value.text;
-  if (Array.isArray(value)) {
-    let out = '[';
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out += ',';
-      out += stringifyJson(value[i] as JsonValue);
-    }
-    return out + ']';
-  }
-  if (value instanceof Map) {
-    let out = '{';
-    value.forEach((item, key) => {
-      if (out.length > 1) out += ',';
-      out += writeKey(key) + stringifyJson(item);
-    });
-    return out + '}';
-  }
-  throw new TypeError('Not a JSON value');
-}
-
-// Records write the same few keys over and over.
-const writtenKeys = new Map<string, string>();
-
-function writeKey(key: string): string {
-  let written = writtenKeys.get(key);
-  if (written === undefined) {
-    written = writeString(key) + ':';
-    // Keys of "any" values can be anything, and a key read from an answer can be a
-    // slice of the whole answer's text: only short keys are kept, few of them, each
-    // as a text of its own (JSON.stringify makes one) that holds nothing else alive.
-    if (writtenKeys.size < 1024 && key.length <= 64) {
-      const own = JSON.stringify(key);
-      writtenKeys.set(JSON.parse(own) as string, `${own}:`);
-    }
-  }
-  return written;
-}
-
-// What JSON.stringify would escape, and lone-surrogate halves.
-// eslint-disable-next-line no-control-regex -- control characters must be escaped
-const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
-const SURROGATE = /[\uD800-\uDFFF]/;
-
-// Engines without well-formed JSON.stringify leave a lone surrogate raw, and it
-// would not survive being stored as UTF-8; the others need no second look.
-const WELL_FORMED_STRINGIFY = JSON.stringify('\uD800') === '"\\ud800"';
-
-function writeString(s: string): string {
-  // Most strings need no escape: quoting them is all.
-  if (!NEEDS_ESCAPE.test(s)) return '"' + s + '"';
-  const out = JSON.stringify(s);
-  return WELL_FORMED_STRINGIFY || !SURROGATE.test(out) ? out : escapeLoneSurrogates(out);
-}
-
-function escapeLoneSurrogates(s: string): string {
-  let out = '';
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = s.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += s[i]! + s[i + 1]!;
-        i++;
-        continue;
-      }
-    }
-    out += c >= 0xd800 && c <= 0xdfff ? '\\u' + c.toString(16) : s[i]!;
-  }
-  return out;
 }
