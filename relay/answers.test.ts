@@ -40,6 +40,29 @@ describe('single flight, against the stand-in', () => {
       expect(answers.slice(i * 500, i * 500 + 500).every((a) => a.body.equals(first))).toBe(true);
     }
   });
+
+  it('shares one entry between spellings of one query, asking with the first one as sent', async () => {
+    demo.clearLog();
+    demo.override('*', { delayMs: 200 });
+    const first = `/ig/user_id/?user=%71uiet%2estudio`;
+    const cold = rawGet(relay.origin, first);
+    // While the first is out, and once it is kept.
+    const together = await Promise.all([
+      rawGet(relay.origin, '/ig/user_id/?user=quiet.studio'),
+      rawGet(relay.origin, '/ig/user_id/?%75ser=%71%75iet%2Estudio'),
+    ]);
+    const later = await rawGet(relay.origin, '/ig/user_id/?user=quiet%2Estudio');
+    const coldAnswer = await cold;
+    expect(coldAnswer.status).toBe(200);
+    for (const got of [...together, later]) expect(got.body).toEqual(coldAnswer.body);
+    expect(later.headers['x-relay-cache']).toBe('hit');
+    // An escaped reserved character asks for something else.
+    await rawGet(relay.origin, '/ig/user_id/?user=quiet.studio%26n%3D1');
+    expect(demo.requests.map((r) => r.rawUrl)).toEqual([
+      first,
+      '/ig/user_id/?user=quiet.studio%26n%3D1',
+    ]);
+  });
 });
 
 describe('HEAD, against the stand-in', () => {

@@ -8,6 +8,7 @@
  */
 import { type EncodedForms, encodeForms } from './answer_encoding';
 import { statusMessageBody } from './answer_form';
+import { answerKey } from './answer_key';
 import type { AnswerStore, KeptAnswer } from './answer_store';
 import type { AnswerTtls, ServicePath } from './config';
 import { FetchFailure } from './fetch_failure';
@@ -125,7 +126,9 @@ export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
       return upstreamRequests;
     },
     answer(path, rawQuery) {
-      const key = `${path}?${rawQuery}`;
+      // Equal queries in other spellings share the flight and the entry; the first
+      // client's bytes are the ones the service is asked with.
+      const key = answerKey(path, rawQuery);
       const kept = store.getNow?.(key);
       if (kept && isFresh(path, kept)) return Promise.resolve(served(kept, 'hit'));
       let flight = flights.get(key);

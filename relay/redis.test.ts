@@ -52,6 +52,18 @@ describe('two relays on one Redis', () => {
     expect(b.upstreamRequests).toBe(0);
   });
 
+  it('share one entry between spellings of one query', async () => {
+    const [a, b] = await twoRelays();
+    const n = Date.now();
+    const first = await rawGet(a.address, `/ig/stories/?id_user=%35173004211&n=${n}`);
+    const second = await rawGet(b.address, `/ig/stories/?%69d_user=${LENA}&n=${n}`);
+    expect(second.headers['x-relay-cache']).toBe('hit');
+    expect(second.body.equals(first.body)).toBe(true);
+    expect(demo.requests.map((r) => r.rawUrl)).toEqual([
+      `/ig/stories/?id_user=%35173004211&n=${n}`,
+    ]);
+  });
+
   it('hold one rate limit across both', async () => {
     const [a, b] = await twoRelays({ RELAY_RATE_LIMIT: '4', RELAY_TRUSTED_PROXIES: '1' });
     // An address of its own: the other tests' requests count in Redis too.
