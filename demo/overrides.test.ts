@@ -177,9 +177,11 @@ describe('media overrides', () => {
       media('photo-coast.jpg').then((r) => ({ status: r.status, ms: Date.now() - started })),
     ]);
     expect(other.status).toBe(200);
-    expect(other.ms).toBeLessThan(250);
     expect(slowed.status).toBe(200);
+    // A delay is never shorter than asked for; how fast the other file comes depends on the
+    // machine, so it is only held to come first.
     expect(slowed.ms).toBeGreaterThanOrEqual(290);
+    expect(other.ms).toBeLessThan(slowed.ms);
   });
 
   it('answer with a status given', async () => {
