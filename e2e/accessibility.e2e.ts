@@ -47,7 +47,9 @@ test('the preview card names its account, says it opens the profile, and Delete 
   // The profile's closing fade, and the card's flight home with it, have ended.
   await expect(page.locator('h1', { hasText: 'Stories & Highlights' })).toHaveCount(0);
   await page.waitForTimeout(300);
-  const card = page.getByRole('button', { name: /^Lena Marlow \(lena\.marlow\), \d+ stories$/ });
+  const card = page.getByRole('button', {
+    name: /^Lena Marlow \(lena\.marlow\), verified, \d+ stories$/,
+  });
   await expect(card).toBeVisible();
   await expect(card).toHaveAccessibleDescription('Opens the profile');
   report('home with card', await expectNoSeriousAxeViolations(page));

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { testSettings } from '../../../test/settings';
 import { ApiResponse, User } from '../../models';
 import { SettingsProvider } from '../../settings_context';
-import { nameLine, storyCountLine, UserProfile } from './user_profile_card';
+import { nameLine, profileCardLabel, storyCountLine, UserProfile } from './user_profile_card';
 
 const reelOf = (user: Partial<User> | null, media_count: number | null = null) =>
   new ApiResponse({
@@ -37,27 +37,38 @@ describe('profile card texts', () => {
 });
 
 describe('UserProfile', () => {
+  const renderCard = (reel: ApiResponse | null) =>
+    render(
+      <SettingsProvider settings={testSettings}>
+        <UserProfile reel={reel} />
+      </SettingsProvider>,
+    );
+
+  it.each([
+    [true, 1, 'Lena Berg (lena), verified, 3 stories'],
+    [false, 0, 'Lena Berg (lena), 3 stories'],
+    [null, 0, 'Lena Berg (lena), 3 stories'],
+  ])('with "is_verified" %p shows %p badges', (isVerified, badges, label) => {
+    const reel = reelOf({ full_name: 'Lena Berg', username: 'lena', is_verified: isVerified }, 3);
+    renderCard(reel);
+
+    expect(screen.queryAllByRole('image', { name: 'Verified' })).toHaveLength(badges);
+    expect(profileCardLabel(reel)).toBe(label);
+  });
+
   it.each([
     ['a relative address', '/index.html'],
     ['a data: picture', 'data:image/jpeg;base64,/9j/'],
     ['plain http to another host', 'http://pics.example/p.jpg'],
   ])('shows the placeholder picture for %s', (_case, url) => {
-    render(
-      <SettingsProvider settings={testSettings}>
-        <UserProfile reel={reelOf({ profile_pic_url: url })} />
-      </SettingsProvider>,
-    );
+    renderCard(reelOf({ profile_pic_url: url }));
     expect(screen.getByTestId('profile-picture').props.source).toEqual([
       expect.objectContaining({ uri: testSettings.placeholderAvatarUrl }),
     ]);
   });
 
   it('shows the placeholder picture and the stand-in texts without a reel', () => {
-    render(
-      <SettingsProvider settings={testSettings}>
-        <UserProfile reel={null} />
-      </SettingsProvider>,
-    );
+    renderCard(null);
     expect(screen.getByText('name (username)')).toBeTruthy();
     expect(screen.getByText('no stories found')).toBeTruthy();
     expect(screen.getByTestId('profile-picture').props.source).toEqual([

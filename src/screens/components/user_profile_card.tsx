@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ApiResponse } from '../../models';
 import { useSettings } from '../../settings_context';
 import { mediaUrl } from '../../utils/media_url';
+import { isVerified, VERIFIED_LABEL, VerifiedBadge } from './verified_badge';
 
 /** "Full Name (username)", with a stand-in word for each part that is missing. */
 export function nameLine(reel: ApiResponse | null | undefined): string {
@@ -15,6 +16,12 @@ export function nameLine(reel: ApiResponse | null | undefined): string {
 export function storyCountLine(reel: ApiResponse | null | undefined): string {
   const count = reel?.media_count;
   return count === null || count === undefined ? 'no stories found' : `${count} stories`;
+}
+
+/** What the card says to a screen reader, in one line. */
+export function profileCardLabel(reel: ApiResponse | null | undefined): string {
+  const verified = isVerified(reel) ? `, ${VERIFIED_LABEL.toLowerCase()}` : '';
+  return `${nameLine(reel)}${verified}, ${storyCountLine(reel)}`;
 }
 
 /** The account's profile picture, or the placeholder when it has none the app may fetch. */
@@ -43,7 +50,10 @@ export function UserProfile({ reel }: { reel: ApiResponse | null | undefined }) 
           style={styles.picture}
         />
       </View>
-      <Text style={styles.name}>{nameLine(reel)}</Text>
+      <View style={styles.nameRow}>
+        <Text style={styles.name}>{nameLine(reel)}</Text>
+        {isVerified(reel) ? <VerifiedBadge /> : null}
+      </View>
       <Text style={styles.count}>{storyCountLine(reel)}</Text>
     </View>
   );
@@ -65,6 +75,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
   },
   picture: { width: 90, height: 90, borderRadius: 100, overflow: 'hidden' },
-  name: { marginTop: 8, color: '#757575', fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  // The badge follows the name; a long name wraps beside it.
+  nameRow: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    maxWidth: '100%',
+  },
+  name: { flexShrink: 1, color: '#757575', fontSize: 20, fontWeight: '600', textAlign: 'center' },
   count: { marginTop: 6, fontSize: 14, color: '#000000' },
 });

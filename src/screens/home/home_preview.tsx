@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import type { ApiResponse, ReelsMedia } from '../../models';
 import { SharedElement } from '../components/shared_element';
-import { nameLine, storyCountLine, UserProfile } from '../components/user_profile_card';
+import { profileCardLabel, UserProfile } from '../components/user_profile_card';
 import { PreviewArea, PreviewCard } from './preview_card';
 
 type Props = {
@@ -29,7 +29,7 @@ export const HomePreview = memo(function HomePreview({
       {reelsMedia ? (
         <PreviewCard
           key="_KEY_"
-          accessibilityLabel={`${nameLine(reel)}, ${storyCountLine(reel)}`}
+          accessibilityLabel={profileCardLabel(reel)}
           onPress={onPress}
           onDismissed={onDismissed}
         >
