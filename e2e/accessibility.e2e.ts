@@ -1,6 +1,7 @@
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, expect, overrideDemo, resetDemo, test } from './support/fixtures';
 import { expectHomeShown, lookUp } from './support/look_up';
+import { USER_AGENTS } from './support/user_agents';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -68,23 +69,28 @@ test('a snack bar has no serious violation', async ({ page, watch }) => {
   report('snack bar', await expectNoSeriousAxeViolations(page));
 });
 
-test('the rating dialog has no serious violation', async ({ page, context }) => {
-  // The dialog comes in the fifth tab of the app.
-  for (let tab = 1; tab <= 4; tab++) {
-    const earlier = await context.newPage();
-    await earlier.goto(appUrl());
-    await expectHomeShown(earlier);
-    await earlier.waitForTimeout(300);
-    await earlier.close();
-  }
-  await page.goto(appUrl());
-  await expect(page.getByRole('dialog', { name: 'Enjoying Murvelo :)' })).toBeVisible();
-  await page.waitForTimeout(400);
-  report('rating dialog', await expectNoSeriousAxeViolations(page));
-  // The first focus is the dialog's first button, not the whole screen behind it.
-  await expect(page.getByRole('button', { name: 'RATE', exact: true })).toBeFocused();
-  await page.mouse.click(8, 8);
-  await expect(page.getByRole('dialog', { name: 'Enjoying Murvelo :)' })).toHaveCount(0);
+test.describe(() => {
+  // A phone's browser: a desktop has no store, and no rating prompt.
+  test.use({ userAgent: USER_AGENTS.android });
+
+  test('the rating dialog has no serious violation', async ({ page, context }) => {
+    // The dialog comes in the fifth tab of the app.
+    for (let tab = 1; tab <= 4; tab++) {
+      const earlier = await context.newPage();
+      await earlier.goto(appUrl());
+      await expectHomeShown(earlier);
+      await earlier.waitForTimeout(300);
+      await earlier.close();
+    }
+    await page.goto(appUrl());
+    await expect(page.getByRole('dialog', { name: 'Enjoying Murvelo :)' })).toBeVisible();
+    await page.waitForTimeout(400);
+    report('rating dialog', await expectNoSeriousAxeViolations(page));
+    // The first focus is the dialog's first button, not the whole screen behind it.
+    await expect(page.getByRole('button', { name: 'RATE', exact: true })).toBeFocused();
+    await page.mouse.click(8, 8);
+    await expect(page.getByRole('dialog', { name: 'Enjoying Murvelo :)' })).toHaveCount(0);
+  });
 });
 
 test('the profile, the pager and the favourites screens have no serious violation', async ({

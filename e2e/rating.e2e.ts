@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { appUrl, expect, LONG, test } from './support/fixtures';
 import { expectHomeShown } from './support/look_up';
+import { USER_AGENTS } from './support/user_agents';
+
+// A phone's browser: a desktop has no store, and no rating prompt.
+test.use({ userAgent: USER_AGENTS.android });
 
 const ratingTitle = (page: Page) => page.getByText('Enjoying Murvelo :)');
 

@@ -26,6 +26,7 @@ export function createNativeStoreReview(os: 'android' | 'ios') {
   const linksOf = (ids: StoreIds, writeReview: boolean) =>
     os === 'ios' ? appStoreLinks(ids, writeReview) : playStoreLinks(ids);
   return {
+    hasStore: true,
     isNativeReviewAvailable: () => isAvailableAsync(),
     requestNativeReview: () => requestReview(),
     openStorePage: (ids: StoreIds) => openStore(linksOf(ids, false)),

@@ -2,9 +2,9 @@ import { openURL } from 'expo-linking';
 
 import { createFakeCalls } from '../fake_calls';
 import { createFakeUrlOpener } from '../url_opener/fake';
-import { createLocalStoreReview } from './local';
 import { createNativeStoreReview } from './native';
 import type { StoreIds } from './types';
+import { browserStore, createWebStoreReview } from './web';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 jest.mock('expo-store-review', () => ({ isAvailableAsync: jest.fn(), requestReview: jest.fn() }));
@@ -65,15 +65,51 @@ describe('native store pages', () => {
   });
 });
 
-describe('store pages in the browser', () => {
-  it('has no review dialog and opens the Play Store web page for both pages', async () => {
-    const urlOpener = createFakeUrlOpener(createFakeCalls());
-    const storeReview = createLocalStoreReview(urlOpener);
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1';
+const IPAD_AS_MAC =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Safari/605.1.15';
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+const DESKTOP =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
 
+describe('store pages in the browser', () => {
+  it.each([
+    ['an iPhone', { userAgent: IPHONE, maxTouchPoints: 5 }, 'appStore'],
+    [
+      'an iPad, which names itself a Mac',
+      { userAgent: IPAD_AS_MAC, maxTouchPoints: 5 },
+      'appStore',
+    ],
+    ['an Android phone', { userAgent: ANDROID, maxTouchPoints: 5 }, 'googlePlay'],
+    ['a Mac', { userAgent: IPAD_AS_MAC, maxTouchPoints: 0 }, null],
+    ['a Linux desktop with a touch screen', { userAgent: DESKTOP, maxTouchPoints: 10 }, null],
+    ['no navigator', undefined, null],
+  ] as const)('%s has the store %s', (_device, agent, store) => {
+    expect(browserStore(agent)).toBe(store);
+  });
+
+  it.each([
+    [
+      'appStore',
+      'browser',
+      [
+        'https://apps.apple.com/app/id1000000000',
+        'https://apps.apple.com/app/id1000000000?action=write-review',
+      ],
+    ],
+    ['googlePlay', 'browser', [PLAY_WEB, PLAY_WEB]],
+    [null, 'none', []],
+  ] as const)('on a device with the store %s both pages answer %s', async (store, answer, urls) => {
+    const urlOpener = createFakeUrlOpener(createFakeCalls());
+    const storeReview = createWebStoreReview(urlOpener, store);
+
+    expect(storeReview.hasStore).toBe(store !== null);
     await expect(storeReview.isNativeReviewAvailable()).resolves.toBe(false);
-    await expect(storeReview.openStorePage(ids)).resolves.toBe('browser');
-    await expect(storeReview.openReviewPage(ids)).resolves.toBe('browser');
-    expect(urlOpener.opened).toEqual([PLAY_WEB, PLAY_WEB]);
+    await expect(storeReview.openStorePage(ids)).resolves.toBe(answer);
+    await expect(storeReview.openReviewPage(ids)).resolves.toBe(answer);
+    expect(urlOpener.opened).toEqual(urls);
   });
 
   it('answers none when the browser opens nothing', async () => {
@@ -81,7 +117,7 @@ describe('store pages in the browser', () => {
     calls.answer('urlOpener.openUrl', false);
 
     await expect(
-      createLocalStoreReview(createFakeUrlOpener(calls)).openStorePage(ids),
+      createWebStoreReview(createFakeUrlOpener(calls), 'googlePlay').openStorePage(ids),
     ).resolves.toBe('none');
   });
 });

@@ -11,6 +11,11 @@ export type StoreOpened = 'store' | 'browser' | 'none';
 
 /** The platform's store-review facilities. */
 export type StoreReview = {
+  /**
+   * Whether the device has a store to open the app's pages in: the phones do, a browser
+   * on a phone has its phone's, a desktop browser has none.
+   */
+  readonly hasStore: boolean;
   /** Whether the platform's own in-app review dialog can be requested. */
   isNativeReviewAvailable(): Promise<boolean>;
   /** Asks for the platform's own review dialog; whether it shows is the platform's decision. */

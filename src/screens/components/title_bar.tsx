@@ -6,6 +6,7 @@ import { elevation } from './elevation';
 import { ArrowBackIcon } from './icons';
 import { ScreenTitle } from './landmarks';
 import { BRAND_MAGENTA } from './palette';
+import { useWebTitle } from './use_web_title';
 
 /** The title bar takes the header gradient's magenta: white on it is 5.1:1. */
 export const TITLE_BAR_COLOR = BRAND_MAGENTA;
@@ -43,7 +44,7 @@ export function TitleBar({ title, onBack, actions }: Props) {
   );
 }
 
-/** An icon button for the title bar's actions. */
+/** An icon button for the title bar's actions; in the browser its label is its tooltip too. */
 export function TitleBarAction({
   label,
   onPress,
@@ -56,8 +57,10 @@ export function TitleBarAction({
   disabled?: boolean;
   children: ReactNode;
 }) {
+  const titled = useWebTitle(label);
   return (
     <Pressable
+      ref={titled}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}

@@ -6,6 +6,7 @@ import { createFakeServices } from '../../../test/fake_services';
 import { finishAnimations, flush, renderApp } from '../../../test/render';
 import { transportFailure } from '../../../test/transport_failure';
 import { ApiResponse, HighLightsResponse, ReelsMedia, User, UserResponse } from '../../models';
+import { createFakeStoreReview } from '../../platform/store_review/fake';
 import { Api, NotFoundException, UnableToLoadException } from '../../utils/api';
 import {
   BUSY_MESSAGE,
@@ -479,6 +480,15 @@ describe('the floating buttons', () => {
     expect(
       services.calls.log.filter((call) => call.startsWith('storeReview.openReviewPage')),
     ).toEqual([`storeReview.openReviewPage(${STORE_IDS})`]);
+  });
+
+  it('has no rating button on a device without a store', async () => {
+    const services = createFakeServices({ os: 'web' });
+    services.storeReview = createFakeStoreReview(services.calls, { hasStore: false });
+    await renderApp({ services });
+
+    expect(screen.getByRole('button', { name: 'Favourites' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Rate the app' })).toBeNull();
   });
 });
 

@@ -5,34 +5,48 @@ import { floatingButtonStyle } from '../components/floating_button';
 import { BookmarksIcon, HeartIcon } from '../components/icons';
 import { SharedElement } from '../components/shared_element';
 import { useSnackBarHeight } from '../components/snack_bar';
+import { useWebTitle } from '../components/use_web_title';
 
 const BOTTOM_GAP = 16;
+
+export const FAVORITES_BUTTON_LABEL = 'Favourites';
+export const RATE_BUTTON_LABEL = 'Rate the app';
 
 export const RED = '#F44336';
 export const RED_ACCENT = '#FF5252';
 
-type Props = { onFavorites: () => void; onRate: () => void };
+type Props = {
+  onFavorites: () => void;
+  /** Null where the device has no store (a desktop browser): no rating button. */
+  onRate: (() => void) | null;
+};
 
 /** The two floating buttons at the bottom right: rating above favourites. */
 export const HomeButtons = memo(function HomeButtons({ onFavorites, onRate }: Props) {
   // A snack bar lifts the buttons above it, so that it never covers them.
   const snackBarHeight = useSnackBarHeight();
+  const rateTitled = useWebTitle(RATE_BUTTON_LABEL);
+  const favoritesTitled = useWebTitle(FAVORITES_BUTTON_LABEL);
   return (
     <View style={[styles.stack, { bottom: BOTTOM_GAP + snackBarHeight }]} pointerEvents="box-none">
-      <SharedElement tag="_RATE_BUTTON_">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Rate the app"
-          onPress={onRate}
-          style={[styles.fab, { backgroundColor: '#FFFFFF' }]}
-        >
-          <HeartIcon color={RED_ACCENT} />
-        </Pressable>
-      </SharedElement>
+      {onRate ? (
+        <SharedElement tag="_RATE_BUTTON_">
+          <Pressable
+            ref={rateTitled}
+            accessibilityRole="button"
+            accessibilityLabel={RATE_BUTTON_LABEL}
+            onPress={onRate}
+            style={[styles.fab, { backgroundColor: '#FFFFFF' }]}
+          >
+            <HeartIcon color={RED_ACCENT} />
+          </Pressable>
+        </SharedElement>
+      ) : null}
       <SharedElement tag="_FAV_BUTTON_">
         <Pressable
+          ref={favoritesTitled}
           accessibilityRole="button"
-          accessibilityLabel="Favourites"
+          accessibilityLabel={FAVORITES_BUTTON_LABEL}
           onPress={onFavorites}
           style={[styles.fab, { backgroundColor: RED }]}
         >

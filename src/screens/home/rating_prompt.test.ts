@@ -11,10 +11,14 @@ const DAY = 24 * HOUR;
 const INSTALLED = Date.parse('2026-01-01T00:00:00.000Z');
 
 /** A fresh installation: an empty store, a clock that only moves when told to. */
-function freshInstall(os: OperatingSystem = 'android', nativeReviewAvailable = false) {
+function freshInstall(
+  os: OperatingSystem = 'android',
+  nativeReviewAvailable = false,
+  hasStore = true,
+) {
   const calls = createFakeCalls();
   const preferences = createFakePreferences();
-  const storeReview = createFakeStoreReview(calls);
+  const storeReview = createFakeStoreReview(calls, { hasStore });
   const log = createFakeLog();
   if (nativeReviewAvailable) calls.answer('storeReview.isNativeReviewAvailable', true);
   let time = INSTALLED;
@@ -100,7 +104,16 @@ describe('rating prompt initialisation', () => {
       'Rating prompt, earliest date: now 2026-01-02T00:00:00.000Z, earliest 2026-01-01T00:00:00.000Z, met: true',
       'Rating prompt, launch count: count 5, minimum 5, met: true',
       'Rating prompt, do not open again: flag false, met: true',
+      'Rating prompt, store: on this device, met: true',
     ]);
+  });
+
+  it('never comes in a browser without a store (a desktop), though it counts the showings', async () => {
+    const install = freshInstall('web', false, false);
+
+    expect(dueAt(await install.showHomes(6))).toEqual([]);
+    expect((await install.stored()).launches).toBe(6);
+    expect(install.log.lines.at(-1)).toBe('Rating prompt, store: none on this device, met: false');
   });
 
   it('rejects when the store cannot be read', async () => {

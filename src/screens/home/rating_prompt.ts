@@ -139,7 +139,8 @@ export class RatingPrompt {
 
   /**
    * Counts this home screen: reads the entries (a missing one takes its default), adds one
-   * showing, writes them back and logs each condition. Answers whether the prompt is due.
+   * showing, writes them back and logs each condition. Answers whether the prompt is due,
+   * which it never is on a device without a store.
    */
   async init(): Promise<boolean> {
     const { preferences, log } = this._deps;
@@ -153,10 +154,17 @@ export class RatingPrompt {
       doNotOpenAgain: doNotOpenAgain ?? false,
     });
     const state = this._loaded();
-    for (const condition of conditions(state, now, this.config)) {
+    // A desktop browser has no store to rate the app in: the prompt would lead nowhere.
+    const { hasStore } = this._deps.storeReview;
+    const store: Condition = {
+      name: 'store',
+      values: hasStore ? 'on this device' : 'none on this device',
+      met: hasStore,
+    };
+    for (const condition of [...conditions(state, now, this.config), store]) {
       log.write(`Rating prompt, ${condition.name}: ${condition.values}, met: ${condition.met}`);
     }
-    return isRatingPromptDue(state, now, this.config);
+    return isRatingPromptDue(state, now, this.config) && store.met;
   }
 
   /**

@@ -9,8 +9,8 @@ import { openReviewPage, RatingPrompt, ratingPromptConfig } from './rating_promp
 export type RatingPromptHandle = {
   /** The app's rating dialog; the screen renders it anywhere in its tree. */
   dialog: ReactElement;
-  /** The rating button's action. */
-  openReviewPage: () => void;
+  /** The rating button's action; null on a device without a store, where it is not shown. */
+  openReviewPage: (() => void) | null;
 };
 
 export type RatingPromptOptions = {
@@ -75,5 +75,5 @@ export function useRatingPrompt({ now = Date.now }: RatingPromptOptions = {}): R
     [visible, answer],
   );
 
-  return { dialog, openReviewPage: openPage };
+  return { dialog, openReviewPage: storeReview.hasStore ? openPage : null };
 }
