@@ -28,9 +28,11 @@ const FORWARDED = ['range', 'if-range', 'if-none-match', 'if-modified-since'] as
 const MAX_REDIRECTS = 3;
 
 export type MediaFetcher = {
+  /** HEAD asks the host for the head alone, so that no body is pulled only to be dropped. */
   fetch(
     url: URL,
     clientHeaders: Record<string, string | string[] | undefined>,
+    method: 'GET' | 'HEAD',
   ): Promise<IncomingMessage>;
   close(): void;
 };
@@ -39,7 +41,7 @@ export function createMediaFetcher(options: MediaFetchOptions): MediaFetcher {
   const httpAgent = new HttpAgent({ keepAlive: true, maxSockets: 512 });
   const httpsAgent = new HttpsAgent({ keepAlive: true, maxSockets: 512 });
 
-  const once = (url: URL, headers: Record<string, string>) =>
+  const once = (url: URL, headers: Record<string, string>, method: 'GET' | 'HEAD') =>
     new Promise<IncomingMessage>((resolve, reject) => {
       const reach = mediaReach(options.hosts, url);
       if (!reach) return reject(new MediaRefused('the host is not allowed'));
@@ -49,7 +51,7 @@ export function createMediaFetcher(options: MediaFetchOptions): MediaFetcher {
         hostname: url.hostname.replace(/^\[|\]$/g, ''),
         port: url.port,
         path: `${url.pathname}${url.search}`,
-        method: 'GET',
+        method,
         headers,
         agent: secure ? httpsAgent : httpAgent,
         // A listed name must not lead inward; a listed loopback pair is inward by design.
@@ -70,7 +72,7 @@ export function createMediaFetcher(options: MediaFetchOptions): MediaFetcher {
     });
 
   return {
-    async fetch(first, clientHeaders) {
+    async fetch(first, clientHeaders, method) {
       const headers: Record<string, string> = { 'User-Agent': 'murvelo-relay' };
       for (const name of FORWARDED) {
         const value = clientHeaders[name];
@@ -78,7 +80,7 @@ export function createMediaFetcher(options: MediaFetchOptions): MediaFetcher {
       }
       let url = first;
       for (let hop = 0; ; hop++) {
-        const res = await once(url, headers);
+        const res = await once(url, headers, method);
         const location = res.headers.location;
         if (
           res.statusCode === undefined ||

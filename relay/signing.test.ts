@@ -21,7 +21,11 @@ function otherLastCharacters(text: string): string[] {
 
 describe('signed media tokens', () => {
   it('accept the token as it was signed, until it expires', () => {
-    expect(verifyMediaToken(SECRET, token(), EXPIRY)).toEqual({ ok: true, url: MEDIA });
+    expect(verifyMediaToken(SECRET, token(), EXPIRY)).toEqual({
+      ok: true,
+      url: MEDIA,
+      expiry: EXPIRY,
+    });
     expect(verifyMediaToken(SECRET, token(), EXPIRY + 1)).toEqual({ ok: false, reason: 'expired' });
   });
 

@@ -26,7 +26,9 @@ export function signMediaUrl(
   return `${publicOrigin}${MEDIA_PATH}?u=${u}&e=${expiry}&s=${s}`;
 }
 
-export type VerifiedMedia = { ok: true; url: string } | { ok: false; reason: string };
+export type VerifiedMedia =
+  | { ok: true; url: string; /** seconds since the epoch */ expiry: number }
+  | { ok: false; reason: string };
 
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 
@@ -56,5 +58,5 @@ export function verifyMediaToken(
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     return { ok: false, reason: 'bad signature' };
   }
-  return { ok: true, url };
+  return { ok: true, url, expiry };
 }
