@@ -72,6 +72,17 @@ function media(page: Page, scope = 'body') {
   }, scope);
 }
 
+/** Waits until the pager's video plays (its time moves on), and tells what it plays. */
+async function playingVideo(page: Page): Promise<{ readyState: number; src: string }> {
+  const video = page.locator(`${PAGER} video`).first();
+  await expect(video).toBeVisible();
+  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(start + 0.5);
+  return video.evaluate((v: HTMLVideoElement) => ({ readyState: v.readyState, src: v.currentSrc }));
+}
+
 /** True once `scope` holds media and every one of them shows, all served by the relay. */
 async function allShownThroughRelay(page: Page, scope?: string): Promise<boolean> {
   const all = await media(page, scope);
@@ -200,15 +211,7 @@ test('the whole road through the relay: look-up, profile, highlight, pager, phot
   expect(statSync(await savedPhoto.path()).size).toBe(servedSize('photo-coast.jpg'));
 
   await page.keyboard.press('ArrowRight');
-  const video = page.locator(`${PAGER} video`).first();
-  await expect(video).toBeVisible();
-  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
-    .toBeGreaterThan(start + 0.5);
-  expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
-    new RegExp(`^${relayOrigin()}/media/`),
-  );
+  expect((await playingVideo(page)).src).toMatch(new RegExp(`^${relayOrigin()}/media/`));
   await page.screenshot({ path: 'test-results/relay-video.png' });
   const clip = page.waitForEvent('download');
   await download(1).click();
@@ -320,16 +323,7 @@ test('an account whose videos carry DASH manifests, through the relay: its video
   await lookUpHarbor();
   await page.screenshot({ path: 'test-results/relay-dash-profile.png' });
   await page.getByRole('button', { name: 'Story 1 of 40' }).click();
-  const video = page.locator(`${PAGER} video`).first();
-  await expect(video).toBeVisible();
-  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
-    .toBeGreaterThan(start + 0.5);
-  const played = await video.evaluate((v: HTMLVideoElement) => ({
-    readyState: v.readyState,
-    src: v.currentSrc,
-  }));
+  const played = await playingVideo(page);
   expect(played.readyState).toBeGreaterThanOrEqual(3); // HAVE_FUTURE_DATA
   // The clip the relay signed: the first story's, as its video versions name it.
   const signed = new URL(played.src);
