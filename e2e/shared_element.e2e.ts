@@ -104,13 +104,72 @@ test('the preview card flies into the profile header while the profile fades in,
   await expect(page.getByTestId('preview-card')).toBeVisible();
 });
 
-/** Runs `move` and gives the frames of the flight that it starts, once the copies have landed. */
-async function framesOf(page: Page, move: () => Promise<void>) {
+/** The longest a person may wait between two drawn frames of a flight. */
+const LONGEST_GAP_MS = 50;
+/**
+ * Flights measured each way before a gap over LONGEST_GAP_MS fails the test: a flight
+ * that stutters every time fails, one busy moment of a shared machine is flown again.
+ */
+const FLIGHTS_EACH_WAY = 3;
+
+/**
+ * Runs `move` and gives the frames of the flight that it starts, once the copies have
+ * landed, with the progress of every frame of the copy of `tag` on the straight path
+ * from `from` to `to` (each frame is checked to stand on it).
+ */
+async function flightOf(
+  page: Page,
+  tag: string,
+  move: () => Promise<void>,
+  from: () => Promise<Rect>,
+) {
   await expect(page.locator('[data-testid^="flight:"]')).toHaveCount(0);
+  const start = await from();
   const since = await page.evaluate(() => performance.now());
+  await sampleCopies(page, [tag]);
   await move();
   await expect.poll(async () => (await flightsSince(page, since)).landed).toBe(true);
-  return framesDuring(page, since);
+  const figures = await framesDuring(page, since);
+  const end = await restingBox(page, tag);
+  const samples = (await copySamples(page)).filter((sample) => sample.tag === tag);
+  expect(samples.length, `frames of ${tag}'s copy`).toBeGreaterThan(0);
+  const path = samples.map((sample) => progressOnThePath(sample, start, end));
+  return { figures, path };
+}
+
+/**
+ * Flies one way and back, up to FLIGHTS_EACH_WAY times, until each way has drawn a
+ * flight with no gap over LONGEST_GAP_MS; every frame of every flight stands on its
+ * path. The figures of each flight go to the test's record.
+ */
+async function expectSmoothFlights(
+  page: Page,
+  testInfo: TestInfo,
+  tag: string,
+  ways: [name: string, move: () => Promise<void>][],
+) {
+  const longestGaps = ways.map(() => Infinity);
+  for (let flight = 1; flight <= FLIGHTS_EACH_WAY; flight++) {
+    for (const [i, [name, move]] of ways.entries()) {
+      const { figures, path } = await flightOf(page, tag, move, () => restingBox(page, tag));
+      testInfo.annotations.push({
+        type: `frames: ${name}, flight ${flight}`,
+        description: JSON.stringify({
+          ...figures,
+          path: path.map((t) => Math.round(t * 100) / 100),
+        }),
+      });
+      // Every flight here runs at least the 400 ms of the shortest transition.
+      expect(figures.spanMs).toBeGreaterThan(250);
+      longestGaps[i] = Math.min(longestGaps[i]!, figures.longestGapMs);
+    }
+    if (longestGaps.every((gap) => gap <= LONGEST_GAP_MS)) break;
+  }
+  for (const [i, [name]] of ways.entries()) {
+    expect(longestGaps[i], `the longest gap between two frames, ${name}`).toBeLessThanOrEqual(
+      LONGEST_GAP_MS,
+    );
+  }
 }
 
 test('frames while the card flies into the profile and back', async ({ page }, testInfo) => {
@@ -131,29 +190,11 @@ test('frames while the card flies into the profile and back', async ({ page }, t
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
-  const opening = await framesOf(page, () => page.getByTestId('preview-card').click());
-  const closing = await framesOf(page, () => page.getByRole('button', { name: 'Back' }).click());
-  report(testInfo, [
-    ['home to profile', opening],
-    ['profile to home', closing],
+  await expectSmoothFlights(page, testInfo, await cardTag(page), [
+    ['home to profile', () => page.getByTestId('preview-card').click()],
+    ['profile to home', () => page.getByRole('button', { name: 'Back' }).click()],
   ]);
 });
-
-type Figures = Awaited<ReturnType<typeof framesDuring>>;
-
-/**
- * Writes the figures to the test's record and the console. The frame rate and the
- * long tasks are figures, not verdicts: on a shared machine they follow its load.
- */
-function report(testInfo: TestInfo, flights: [name: string, figures: Figures][]) {
-  for (const [name, figures] of flights) {
-    testInfo.annotations.push({ type: `frames: ${name}`, description: JSON.stringify(figures) });
-    console.log(`frames, ${name}:`, JSON.stringify(figures));
-    // Every flight here runs at least the 400 ms of the shortest transition.
-    expect(figures.spanMs).toBeGreaterThan(250);
-    expect(figures.frames).toBeGreaterThan(5);
-  }
-}
 
 /**
  * Solves the progress from the side of the box that changes most between the two
@@ -313,11 +354,18 @@ test('after a swipe the closing fling has no partner for the tiles: no tile flie
 test('frames while a tile grows into its page and flies back', async ({ page }, testInfo) => {
   await recordFrames(page);
   await openProfile(page, 'lena.marlow');
-  const { tile } = await reelTile(page, 0);
-  const opening = await framesOf(page, () => tile.click());
-  const closing = await framesOf(page, () => flingDown(page));
-  report(testInfo, [
-    ['profile tile to page', opening],
-    ['page to profile tile', closing],
+  const { tile, tag } = await reelTile(page, 0);
+  // Where the tap finds it: a click scrolls its target into view first.
+  await tile.scrollIntoViewIfNeeded();
+  const pager = page.locator('main[aria-label="Stories"]');
+  await expectSmoothFlights(page, testInfo, tag, [
+    [
+      'profile tile to page',
+      async () => {
+        await tile.click();
+        await expect(pager).toBeVisible();
+      },
+    ],
+    ['page to profile tile', () => flingDown(page)],
   ]);
 });
