@@ -64,6 +64,21 @@ async function drawnVideoSquare(page: Page) {
   );
   // The cover is gone once the player is ready.
   await expect(page.getByTestId('video-cover')).toHaveCount(0);
+  expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([
+    true,
+    1,
+  ]);
+  // Two screenshots that find the same square: the held frame is the one on the screen.
+  let last = '';
+  for (let shot = 1; shot <= 10; shot++) {
+    const square = await squareInScreenshot(page);
+    if (JSON.stringify(square) === last) return square;
+    last = JSON.stringify(square);
+  }
+  throw new Error(`no two screenshots drew the same square; the last: ${last}`);
+}
+
+async function squareInScreenshot(page: Page) {
   const shot = (await page.screenshot()).toString('base64');
   return page.evaluate(async (png) => {
     const blob = await (await fetch(`data:image/png;base64,${png}`)).blob();
@@ -126,7 +141,7 @@ for (const viewport of [
       });
       // The clip's square is 110 of its 480 × 854 pixels; the page is at least 412 wide.
       expect(square.width).toBeGreaterThan(80);
-      expect(Math.abs(square.width - square.height)).toBeLessThanOrEqual(3);
+      expect(Math.abs(square.width - square.height), JSON.stringify(square)).toBeLessThanOrEqual(3);
     });
   });
 }
