@@ -34,10 +34,12 @@ test('a story link opens the pager on that story', async ({ page }) => {
   await expect(profileScreen(page)).toBeVisible();
 });
 
-test('a link to a story that is no longer current leaves the profile open', async ({ page }) => {
+test('a link to a story that is no longer current leaves the profile open, and says so', async ({
+  page,
+}) => {
   await page.goto(appUrl());
   await openProfile(page, 'instagram.com/stories/lena.marlow/1234567890123456789');
-  await page.waitForTimeout(1000);
+  await expect(page.getByText('This story is no longer available')).toBeVisible();
   await expect(page.locator(PAGER)).toHaveCount(0);
   await expect(profileScreen(page)).toBeVisible();
 });
@@ -56,17 +58,4 @@ test('a highlight link opens its account with the highlight selected', async ({ 
   await expect(page.getByRole('button', { name: /^Story \d+ of \d+/ })).toHaveCount(
     surf!.items.length,
   );
-});
-
-test('/u/NAME opens the profile, and again after a reload', async ({ page }) => {
-  await page.goto(`${appUrl()}/u/lena.marlow`);
-  await expect(profileScreen(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(profileScreen(page)).toHaveCount(0);
-  await expect(page.getByLabel('Username')).toHaveValue('lena.marlow');
-  expect(new URL(page.url()).pathname).toBe('/u/lena.marlow');
-
-  await page.reload();
-  await expect(profileScreen(page)).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/profile');
 });

@@ -81,7 +81,7 @@ test('Escape closes the pager with its flight back into the tile', async ({ page
   await page.keyboard.press('Escape');
   await expect(pager(page)).toHaveCount(0);
   await expect(profileScreen(page)).toBeVisible();
-  expect(path(page)).toBe('/profile');
+  expect(path(page)).toBe('/u/lena.marlow');
   await expect.poll(() => flightsSince(page, since)).toEqual({ flown: true, landed: true });
   // One press closes one screen: the profile stays.
   await page.keyboard.press('Escape');

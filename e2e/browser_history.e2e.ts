@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { appUrl, expect, resetDemo, test } from './support/fixtures';
+import { reelOf } from './support/demo_answers';
+import { appUrl, demoRequests, expect, resetDemo, test } from './support/fixtures';
 import { openProfile, profileScreen } from './support/look_up';
 
 test.beforeEach(async () => {
@@ -55,12 +56,13 @@ test('back goes one screen back: favourites, then home, then nowhere further', a
   await expectBackStaysHome(page);
 });
 
-test('back closes the pager, then the profile; forward shows the pager again, and a closed profile lands home', async ({
+test('back closes the pager, then the profile; forward shows the pager again, and the closed profile again', async ({
   page,
 }) => {
+  const storyPath = `/u/lena.marlow/stories/${(await reelOf('lena.marlow'))[1]!.id.split('_')[0]}`;
   await page.goto(appUrl());
   await openProfile(page, 'lena.marlow');
-  await expectPath(page, '/profile');
+  await expectPath(page, '/u/lena.marlow');
 
   const pager = page.getByRole('main', { name: 'Stories' });
   await page
@@ -68,17 +70,17 @@ test('back closes the pager, then the profile; forward shows the pager again, an
     .nth(1)
     .click();
   await expect(pager).toBeVisible();
-  await expectPath(page, '/story');
+  await expectPath(page, storyPath);
   await browserBack(page);
   await expect(pager).toHaveCount(0);
   await expect(profileScreen(page)).toBeVisible();
-  await expectPath(page, '/profile');
+  await expectPath(page, '/u/lena.marlow');
 
   // Forward: the same pager, on the same story.
   await page.evaluate(() => window.history.forward());
   await expect(pager).toBeVisible();
   await expect(page.getByRole('main', { name: 'Stories' }).locator('img').first()).toBeVisible();
-  await expectPath(page, '/story');
+  await expectPath(page, storyPath);
   await browserBack(page);
   await expect(pager).toHaveCount(0);
 
@@ -87,11 +89,12 @@ test('back closes the pager, then the profile; forward shows the pager again, an
   await expect(homeScreen(page)).toBeVisible();
   await expectPath(page, '/');
 
-  // The closed profile's records are gone: forward lands on home, not on an empty page.
+  // The closed profile is looked up again, from the cache: forward shows it with its stories.
+  await resetDemo();
   await page.evaluate(() => window.history.forward());
-  await page.waitForTimeout(900);
-  await expect(homeScreen(page)).toBeVisible();
-  await expect(profileScreen(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Story \d+ of \d+/ }).first()).toBeVisible();
+  await expectPath(page, '/u/lena.marlow');
+  expect(await demoRequests()).toEqual([]);
 });
 
 test('a tab opened at /favorites goes home on back, and no further', async ({ page }) => {
@@ -101,23 +104,18 @@ test('a tab opened at /favorites goes home on back, and no further', async ({ pa
   await expectBackStaysHome(page);
 });
 
-test('a reload or a typed address of the profile or the pager lands on home; favourites reload to themselves', async ({
+test('a typed address of no screen lands on home; favourites reload to themselves', async ({
   page,
 }) => {
-  await page.goto(appUrl());
-  await openProfile(page, 'lena.marlow');
-  await page.reload();
-  await expect(homeScreen(page)).toBeVisible();
-  await expect(profileScreen(page)).toHaveCount(0);
-  await expectPath(page, '/');
-
-  for (const typed of ['/profile', '/story', '/story?handOverId=hand-over-1', '/nowhere']) {
+  for (const typed of ['/profile', '/story?handOverId=hand-over-1', '/nowhere', '/u/lena/marlow']) {
     await page.goto(`${appUrl()}${typed}`);
     await expect(homeScreen(page)).toBeVisible();
     await expectPath(page, '/');
   }
 
   await page.goto(`${appUrl()}/favorites`);
+  await expect(favouritesScreen(page)).toBeVisible();
+  await page.reload();
   await expect(favouritesScreen(page)).toBeVisible();
   await expectBackFromFavouritesGoesHome(page);
 });

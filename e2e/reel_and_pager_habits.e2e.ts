@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { reelOf } from './support/demo_answers';
 import { appUrl, demoRequests, expect, overrideDemo, resetDemo, test } from './support/fixtures';
-import { lookUp, openProfile, profileScreen } from './support/look_up';
+import { openProfile, profileScreen } from './support/look_up';
 import { PAGER, shownMedia } from './support/pager_view';
 import { timedDrag } from './support/pointer';
 
@@ -242,8 +242,8 @@ test('video tiles carry the mark, and opened items a seen mark that survives a r
   await expect(page.locator(PAGER)).toHaveCount(0);
   await expect.poll(() => marked('seen-mark')).toEqual([1, 2]);
 
+  // The reload opens the profile at its address again.
   await page.reload();
-  await lookUp(page, 'lena.marlow');
   await expect.poll(() => marked('seen-mark')).toEqual([1, 2]);
   await expect(
     page.getByRole('button', { name: `Story 2 of ${reel.length}, video, seen` }),

@@ -336,7 +336,8 @@ test('an account whose videos carry DASH manifests, through the relay: its video
   const asked = await askedForIt();
   expect(asked).toEqual(expect.arrayContaining(['/stories_hd/', '/highlights_tray/']));
   const kept = page.waitForResponse((response) => response.url().includes('/ig/stories_hd/'));
-  await page.reload();
+  // A reload would open the pager's own address again: the app starts anew at home instead.
+  await page.goto(relayOrigin());
   await lookUpHarbor();
   expect((await kept).headers()['x-relay-cache']).toBe('hit');
   expect(await askedForIt()).toEqual(asked);

@@ -143,17 +143,19 @@ describe('the web build', () => {
       for (const path of [
         '/',
         '/favorites',
-        '/profile',
-        '/story',
         '/favorites/',
         '/u/lena.marlow',
+        '/u/lena.marlow/highlights/17900000000000000',
+        '/u/lena.marlow/stories/3100000000000000000',
+        '/u/lena.marlow/highlights/17900000000000000/3100000000000000000',
+        '/u/zo%C3%AB.%C3%BCn%C3%AFcode/',
       ]) {
         const page = await rawGet(relay.origin, path);
         expect([path, page.status, page.headers['cache-control']]).toEqual([path, 200, 'no-cache']);
         expect(page.body.toString()).toContain('<title>Stories</title>');
       }
       const BROWSER_ACCEPT = { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
-      for (const path of ['/no/such/page', '/u/lena/marlow', '/u/']) {
+      for (const path of ['/no/such/page', '/u/lena/marlow', '/u/', '/profile', '/story']) {
         const plain = await rawGet(relay.origin, path);
         expect([path, plain.status, plain.body.toString()]).toEqual([
           path,
@@ -183,6 +185,24 @@ describe('the web build', () => {
           404,
           '{"message":"Not found"}',
         ]);
+      }
+      // An address that cannot be decoded: the app for a browser, the JSON 400 for the rest.
+      for (const path of ['/u/zo%C3', '/%', '/u/lena.marlow/stories/%E0%A4%A']) {
+        const plain = await rawGet(relay.origin, path);
+        expect([path, plain.status, plain.headers['content-type']]).toEqual([
+          path,
+          400,
+          expect.stringMatching(/^application\/json/),
+        ]);
+        expect(JSON.parse(plain.body.toString())).toMatchObject({ statusCode: 400 });
+        const opened = await rawGet(relay.origin, path, BROWSER_ACCEPT);
+        expect([path, opened.status, opened.headers['cache-control']]).toEqual([
+          path,
+          400,
+          'no-cache',
+        ]);
+        expect(opened.headers['content-type']).toBe('text/html; charset=utf-8');
+        expect(opened.body.toString()).toContain('<title>Stories</title>');
       }
       // A missing file stays a plain 404 for whatever asks for it.
       const missing = await rawGet(relay.origin, '/_expo/static/js/web/gone.js', { Accept: '*/*' });

@@ -32,7 +32,7 @@ import { registerServiceRoutes } from './service_routes';
 import { signMediaUrl } from './signing';
 import { createServiceClient } from './upstream';
 import { createUpstreamSlots } from './upstream_slots';
-import { serveWebBuild } from './web';
+import { badAddressAnswer, serveWebBuild } from './web';
 
 export type { RelayConfig } from './config';
 
@@ -74,6 +74,7 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     requestTimeout: config.limits.requestTimeoutMs,
     forceCloseConnections: 'idle',
     return503OnClosing: true,
+    frameworkErrors: badAddressAnswer(config.webRoot),
   });
 
   const closeGracefully = prepareGracefulClose(app);

@@ -3,12 +3,13 @@
  * browsers for good, the page itself is checked every time, and the app's own
  * addresses answer with the page so that a reload lands in the app.
  */
+import { createReadStream } from 'node:fs';
 import { basename, join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isWebAppPath } from '../src/navigation/web_paths';
 
@@ -68,4 +69,33 @@ export async function serveWebBuild(app: FastifyInstance, root: string): Promise
       return reply.code(404).send({ message: 'Not found' });
     });
   });
+}
+
+/**
+ * The answer to an address that cannot be decoded (`/u/zo%C3`, `/%`), which never
+ * reaches a route: a browser that opens it gets the app, which leads home, still
+ * as a 400; everything else gets the plain JSON 400. Other framework errors keep
+ * their own answers.
+ */
+export function badAddressAnswer(webRoot: string | undefined) {
+  return (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    if (error.code !== 'FST_ERR_BAD_URL') return reply.send(error);
+    reply.code(400);
+    if (
+      webRoot &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      isPageNavigation(req.headers.accept)
+    ) {
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(createReadStream(join(webRoot, 'index.html')));
+    }
+    return reply.send({
+      error: 'Bad Request',
+      code: error.code,
+      message: error.message,
+      statusCode: 400,
+    });
+  };
 }

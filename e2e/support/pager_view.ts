@@ -4,16 +4,19 @@ import type { Page } from '@playwright/test';
 export const PAGER = 'main[aria-label="Stories"]';
 
 /**
- * The address path of the picture or video that fills the pager's viewport now, null when none
+ * The address path of the picture or video that fills the pager's viewport now (the phone
+ * column of a wide window), null when none
  * does: on a video page its clip rather than the cover, on a photo page the picture on top (the
  * full photo over the tile's copy of it).
  */
 export function shownMedia(page: Page): Promise<string | null> {
   return page.evaluate((pager) => {
+    const frame = document.querySelector(pager)?.getBoundingClientRect();
+    if (!frame) return null;
     const candidates = Array.from(document.querySelectorAll(`${pager} img, ${pager} video`));
     const filling = candidates.filter((element) => {
       const box = element.getBoundingClientRect();
-      return Math.abs(box.left) < 1 && box.width >= window.innerWidth - 1;
+      return Math.abs(box.left - frame.left) < 1 && box.width >= frame.width - 1;
     }) as (HTMLImageElement | HTMLVideoElement)[];
     const shown = filling.find((element) => element instanceof HTMLVideoElement) ?? filling.at(-1);
     return shown ? new URL(shown.currentSrc || shown.src).pathname : null;

@@ -1,6 +1,10 @@
 import {
   type AccountLink,
+  type AppAddress,
+  appAddressPath,
+  itemAddressId,
   lookupText,
+  readAppAddress,
   recogniseTyped,
   searchTextForAppLink,
   searchTextForSharedText,
@@ -156,6 +160,9 @@ describe('links into the app', () => {
       ],
       ['/u/', null],
       ['/u/lena/marlow', null],
+      ['/u/lena.marlow/stories/3100', 'lena.marlow'],
+      ['murvelo://u/lena.marlow/highlights/17900/3100', 'lena.marlow'],
+      ['/u/zo%C3', null],
       ['/u/..%2Fsettings', null],
       ['/u/%3Cscript%3E', null],
       ['murvelo://u/', null],
@@ -188,5 +195,72 @@ describe('links into the app', () => {
     ]),
   )('a shared %s opens the search with %s', (_, shared, expected) => {
     expect(searchTextForSharedText(shared)).toBe(expected);
+  });
+});
+
+describe("the app's own addresses", () => {
+  const lenaAddress = (rest: Partial<AppAddress> = {}): AppAddress => ({
+    userName: 'lena.marlow',
+    ...rest,
+  });
+  it.each(
+    titled<[AppAddress | null]>([
+      ['/u/lena.marlow', lenaAddress()],
+      ['/u/lena.marlow/?utm=x#top', lenaAddress()],
+      ['/u/lena.marlow/highlights/17900', lenaAddress({ highlightId: '17900' })],
+      ['/u/lena.marlow/stories/3100', lenaAddress({ itemId: '3100' })],
+      [
+        '/u/lena.marlow/highlights/17900/3100/',
+        lenaAddress({ highlightId: '17900', itemId: '3100' }),
+      ],
+      ['murvelo://u/lena.marlow', lenaAddress()],
+      ['murvelo://u/lena.marlow/highlights/17900', lenaAddress({ highlightId: '17900' })],
+      ['MURVELO://u/lena.marlow/stories/3100', lenaAddress({ itemId: '3100' })],
+      [
+        'murvelo://u/lena.marlow/highlights/17900/3100',
+        lenaAddress({ highlightId: '17900', itemId: '3100' }),
+      ],
+      ['/u/zo%C3%AB.%C3%BCn%C3%AFcode/stories/9', { userName: 'zoë.ünïcode', itemId: '9' }],
+      // forms the app does not have, or parts no answer gives
+      ['/u/lena.marlow/stories', null],
+      ['/u/lena.marlow/highlights', null],
+      ['/u/lena.marlow/stories/3100/4200', null],
+      ['/u/lena.marlow/highlights/17900/3100/4200', null],
+      ['/u/lena.marlow/reels/3100', null],
+      ['/u/lena.marlow/stories/..', null],
+      ['/u/lena.marlow/stories/%2E%2E%2Fsettings', null],
+      ['/u/lena.marlow/highlights/%3Cscript%3E', null],
+      [`/u/lena.marlow/stories/${'1'.repeat(101)}`, null],
+      ['/u/stories/highlights/17900', null],
+      // broken escapes
+      ['/u/zo%C3', null],
+      ['/u/lena.marlow/stories/%E0%A4%A', null],
+      ['/%', null],
+      ['/lena.marlow', null],
+      ['https://example.com/u/lena.marlow', null],
+    ]),
+  )('%s is %j', (_, link, expected) => {
+    expect(readAppAddress(link)).toEqual(expected);
+  });
+
+  it.each<[AppAddress, string]>([
+    [lenaAddress(), '/u/lena.marlow'],
+    [lenaAddress({ highlightId: '17900' }), '/u/lena.marlow/highlights/17900'],
+    [lenaAddress({ itemId: '3100' }), '/u/lena.marlow/stories/3100'],
+    [lenaAddress({ highlightId: '17900', itemId: '3100' }), '/u/lena.marlow/highlights/17900/3100'],
+    [{ userName: 'zoë.ünïcode' }, '/u/zo%C3%AB.%C3%BCn%C3%AFcode'],
+  ])('%j is written %s, and read back the same', (address, path) => {
+    expect(appAddressPath(address)).toBe(path);
+    expect(readAppAddress(path)).toEqual(address);
+  });
+
+  it.each<[string, string | null]>([
+    ['3100000000000000123_5173004211', '3100000000000000123'],
+    ['3100000000000000123', '3100000000000000123'],
+    ['odd_id', 'odd_id'],
+    ['a/b', null],
+    ['', null],
+  ])('the item %p is written %p', (itemId, expected) => {
+    expect(itemAddressId(itemId)).toBe(expected);
   });
 });

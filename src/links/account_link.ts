@@ -126,24 +126,94 @@ const APP_SCHEME_PREFIX = /^murvelo:\/\/u\//i;
 const APP_PATH_PREFIX = /^\/u\//;
 
 /**
- * The text a link into the app puts into the search field: NAME of the web's
- * `/u/NAME` or of `murvelo://u/NAME`, or a link of the platform itself (so that a
- * story or highlight in it is kept, and one to a post is told "No account found"
- * by the look-up). Null for anything else.
+ * An address of the app's own: an account's profile, a highlight open on it, or
+ * one item of either in the pager. The web writes it `/u/NAME`,
+ * `/u/NAME/highlights/ID`, `/u/NAME/stories/ITEM` or `/u/NAME/highlights/ID/ITEM`;
+ * the phones' links the same after `murvelo://u/`.
  */
-export function searchTextForAppLink(link: string): string | null {
+export type AppAddress = {
+  userName: string;
+  /** The highlight's number: its tray id without "highlight:". */
+  highlightId?: string;
+  /** The item's media number: its "id" before "_" (the platform's story links carry the same). */
+  itemId?: string;
+};
+
+/** What an address may carry as a highlight or an item: the service's ids, never a path. */
+const ADDRESS_ID = /^[A-Za-z0-9._-]{1,100}$/;
+const isAddressId = (text: string | undefined): text is string =>
+  text !== undefined && ADDRESS_ID.test(text) && text !== '.' && text !== '..';
+
+/**
+ * The app's own address in a link: `/u/…` or `murvelo://u/…`, its query and
+ * fragment ignored. Null for any other link, a name the platform could not give,
+ * a segment that cannot be decoded, or a form the app does not have.
+ */
+export function readAppAddress(link: string): AppAddress | null {
   const text = link.trim();
   if (text.length > MAX_LINK_LENGTH) return null;
-  const own = APP_SCHEME_PREFIX.test(text)
-    ? text.replace(APP_SCHEME_PREFIX, '')
+  const prefix = APP_SCHEME_PREFIX.test(text)
+    ? APP_SCHEME_PREFIX
     : APP_PATH_PREFIX.test(text)
-      ? text.replace(APP_PATH_PREFIX, '')
+      ? APP_PATH_PREFIX
       : null;
-  if (own !== null) {
-    const segments = pathSegments(own.split(/[?#]/)[0]!);
-    const name = segments?.length === 1 ? segments[0]! : null;
-    return name !== null && account(name).kind === 'account' ? name : null;
+  if (!prefix) return null;
+  const segments = pathSegments(text.replace(prefix, '').split(/[?#]/)[0]!);
+  if (!segments) return null;
+  const [userName, kind, id, item, ...rest] = segments;
+  if (userName === undefined || account(userName).kind !== 'account' || rest.length > 0) {
+    return null;
   }
+  if (kind === undefined) return { userName };
+  if (kind === 'stories') {
+    return isAddressId(id) && item === undefined ? { userName, itemId: id } : null;
+  }
+  if (kind !== 'highlights' || !isAddressId(id)) return null;
+  if (item === undefined) return { userName, highlightId: id };
+  return isAddressId(item) ? { userName, highlightId: id, itemId: item } : null;
+}
+
+/** The web's path of an address, each part percent-encoded. */
+export function appAddressPath({ userName, highlightId, itemId }: AppAddress): string {
+  const parts = [encodeURIComponent(userName)];
+  if (highlightId !== undefined) parts.push('highlights', encodeURIComponent(highlightId));
+  else if (itemId !== undefined) parts.push('stories');
+  if (itemId !== undefined) parts.push(encodeURIComponent(itemId));
+  return `/u/${parts.join('/')}`;
+}
+
+const HIGHLIGHT_TRAY_PREFIX = 'highlight:';
+
+/** A highlight tray's id as an address writes it; null for one that no address can carry. */
+export function highlightAddressId(trayId: string): string | null {
+  const id = trayId.startsWith(HIGHLIGHT_TRAY_PREFIX)
+    ? trayId.slice(HIGHLIGHT_TRAY_PREFIX.length)
+    : trayId;
+  return isAddressId(id) ? id : null;
+}
+
+/** Whether a highlight tray is the one an address names. */
+export function isTrayOf(trayId: string, highlightId: string): boolean {
+  return trayId === `${HIGHLIGHT_TRAY_PREFIX}${highlightId}` || trayId === highlightId;
+}
+
+/** An item's id as an address writes it: its media number; null for one that no address can carry. */
+export function itemAddressId(itemId: string): string | null {
+  const id = /^(\d+)_\d+$/.exec(itemId)?.[1] ?? itemId;
+  return isAddressId(id) ? id : null;
+}
+
+/**
+ * The text a link into the app puts into the search field: NAME of the app's own
+ * addresses (`/u/NAME…`, `murvelo://u/NAME…`), or a link of the platform itself
+ * (so that a story or highlight in it is kept, and one to a post is told "No account
+ * found" by the look-up). Null for anything else.
+ */
+export function searchTextForAppLink(link: string): string | null {
+  const own = readAppAddress(link);
+  if (own) return own.userName;
+  const text = link.trim();
+  if (APP_SCHEME_PREFIX.test(text) || APP_PATH_PREFIX.test(text)) return null;
   return isPlatformHostLink(text) ? text : null;
 }
 
@@ -158,7 +228,7 @@ export function searchTextForSharedText(shared: string): string | null {
   return words.find((word) => platformLink(word).kind !== 'none') ?? words[0] ?? null;
 }
 
-/** A story link carries the media number; an item's "id" is that number, "_" and the account id. */
+/** A story link or an address carries the media number; an item's "id" is that number, "_" and the account id. */
 export function isStoryOf(itemId: string, storyId: string): boolean {
   return itemId === storyId || itemId.startsWith(`${storyId}_`);
 }

@@ -34,6 +34,27 @@ describe('openIncomingLinks', () => {
     expect(opened).toHaveLength(4);
   });
 
+  it("brings the highlight or item of the app's own longer links", () => {
+    const appLinks = createFakeAppLinks();
+    const opened: unknown[] = [];
+    openIncomingLinks(
+      appLinks,
+      (text, address) => opened.push([text, address]),
+      () => {},
+    );
+    appLinks.send({ kind: 'url', url: 'murvelo://u/lena.marlow/highlights/17900' });
+    appLinks.send({ kind: 'url', url: 'murvelo://u/lena.marlow/stories/3100' });
+    appLinks.send({ kind: 'url', url: 'murvelo://u/lena.marlow/highlights/17900/3100' });
+    appLinks.send({ kind: 'url', url: 'murvelo://u/lena.marlow/highlights/%3C' });
+    appLinks.send({ kind: 'url', url: 'https://www.instagram.com/lena.marlow/' });
+    expect(opened).toEqual([
+      ['lena.marlow', { userName: 'lena.marlow', highlightId: '17900' }],
+      ['lena.marlow', { userName: 'lena.marlow', itemId: '3100' }],
+      ['lena.marlow', { userName: 'lena.marlow', highlightId: '17900', itemId: '3100' }],
+      ['https://www.instagram.com/lena.marlow/', undefined],
+    ]);
+  });
+
   it('opens nothing when the app was started without a link, or the start link fails', async () => {
     const appLinks = createFakeAppLinks();
     const opened: string[] = [];

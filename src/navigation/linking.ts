@@ -1,74 +1,92 @@
 import type { getStateFromPath, LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { searchTextForAppLink } from '../links/account_link';
+import { type AppAddress, appAddressPath, readAppAddress } from '../links/account_link';
 import type { RootStackParamList } from './routes';
-import { ACCOUNT_PATH_PREFIX, WEB_PATHS } from './web_paths';
+import { WEB_PATHS } from './web_paths';
 
-type RouteName = keyof RootStackParamList;
 type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
-// The profile and the pager show records that only a look-up of this run holds, so
-// their addresses lead to the home screen when typed or reloaded.
-const PATHS: Record<RouteName, string> = WEB_PATHS;
+/** The screen that a typed or reloaded address opens over the home screen, if any. */
+export type Landing =
+  | { screen: 'Home' }
+  | { screen: 'Favorite' }
+  | { screen: 'StoriesProfile'; params: RootStackParamList['StoriesProfile'] };
 
-/** The screen that a typed or reloaded address opens: the favourites or the home screen. */
-export function screenForPath(path: string): 'Home' | 'Favorite' {
-  const bare = `/${path.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, '')}`;
-  return bare === PATHS.Favorite ? 'Favorite' : 'Home';
-}
+const bare = (path: string) => `/${path.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, '')}`;
 
-function homeOnly(path = ''): LinkState {
+/**
+ * What an address opens: the favourites, an account's profile (with its highlight,
+ * and the item the pager is to open on), or the home screen for anything else.
+ */
+export function landingForPath(path: string): Landing {
+  if (bare(path) === WEB_PATHS.Favorite) return { screen: 'Favorite' };
   const rooted = path.startsWith('/') ? path : `/${path}`;
-  const userName = rooted.startsWith(ACCOUNT_PATH_PREFIX) ? searchTextForAppLink(rooted) : null;
-  return userName === null
-    ? { routes: [{ name: 'Home' }] }
-    : { routes: [{ name: 'Home', params: { initialUserName: userName, lookUpOnShow: true } }] };
+  const address = readAppAddress(rooted);
+  return address ? { screen: 'StoriesProfile', params: address } : { screen: 'Home' };
 }
 
-// A favourites screen opened by its address starts empty and reads the stored list,
-// as every showing of it does.
-const favoritesOverHome = (): LinkState => ({
-  index: 1,
-  routes: [{ name: 'Home' }, { name: 'Favorite', params: { favoriteNames: [] } }],
-});
+const homeOnly = (): LinkState => ({ routes: [{ name: 'Home' }] });
+
+/**
+ * A screen over the home screen. A favourites screen opened by its address starts
+ * empty and reads the stored list, as every showing of it does; a profile looks its
+ * account up.
+ */
+function overHome(landing: Landing): LinkState {
+  if (landing.screen === 'Home') return homeOnly();
+  const screen =
+    landing.screen === 'Favorite'
+      ? { name: 'Favorite', params: { favoriteNames: [] } }
+      : { name: 'StoriesProfile', params: landing.params };
+  return { index: 1, routes: [{ name: 'Home' }, screen] };
+}
 
 type PathState = { index?: number; routes: { name: string; params?: object }[] };
 
+function addressPath(address: Partial<AppAddress>): string {
+  return address.userName ? appAddressPath(address as AppAddress) : WEB_PATHS.Home;
+}
+
 export function pathForState(state: PathState): string {
   const focused = state.routes[state.index ?? state.routes.length - 1];
-  const params = focused?.params as RootStackParamList['Home'];
-  if (focused?.name === 'Home' && params?.lookUpOnShow && params.initialUserName) {
-    return `${ACCOUNT_PATH_PREFIX}${encodeURIComponent(params.initialUserName)}`;
+  switch (focused?.name as keyof RootStackParamList | undefined) {
+    case 'Favorite':
+      return WEB_PATHS.Favorite;
+    case 'StoriesProfile':
+    case 'StoryDetails':
+      return addressPath(focused!.params as Partial<AppAddress>);
+    default:
+      return WEB_PATHS.Home;
   }
-  return PATHS[focused?.name as RouteName] ?? PATHS.Home;
 }
 
 /**
  * Ties the stack to the browser's history. The first screen is always the home
- * screen alone; the favourites screen that an address names is pushed over it
- * once the navigation is ready (`landingScreen`), so that back leads home from it.
- * A step to a history entry of an earlier page load opens what its path names.
+ * screen alone; the screen that an address names is pushed over it once the
+ * navigation is ready (`landing`), so that the browser's history holds home below
+ * it: back leads home, and forward brings the screen back. A step to a history
+ * entry of an earlier page load opens what its path names.
  */
 export function createLinking(): {
   linking: LinkingOptions<RootStackParamList>;
-  landingScreen: () => 'Home' | 'Favorite';
+  landing: () => Landing;
 } {
-  let landing: 'Home' | 'Favorite' | undefined;
+  let landing: Landing | undefined;
   return {
     linking: {
-      // Phones open no addresses: the app has no links of its own into its screens.
+      // Phones open no addresses: their links open a home screen that looks the name up.
       enabled: Platform.OS === 'web',
       prefixes: [],
       getStateFromPath: (path) => {
         if (landing === undefined) {
-          landing = screenForPath(path);
-          return homeOnly(path);
+          landing = landingForPath(path);
+          return homeOnly();
         }
-        return screenForPath(path) === 'Favorite' ? favoritesOverHome() : homeOnly(path);
+        return overHome(landingForPath(path));
       },
       getPathFromState: (state) => pathForState(state),
     },
-    landingScreen: () => landing ?? 'Home',
+    landing: () => landing ?? { screen: 'Home' },
   };
 }

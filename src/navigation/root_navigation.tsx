@@ -13,8 +13,10 @@ import { guardBrowserHistory, onBackAtFirstEntry } from './browser_history';
 import { documentTitle } from './document_title';
 import { openIncomingLinks } from './incoming_links';
 import { createLinking } from './linking';
+import { whenLoaded } from './on_demand_screen';
 import type { RouteObserver } from './route_observer';
 import type { RootStackParamList } from './routes';
+import { profileScreen } from './screens';
 
 /** The theme's background and every screen's unless it sets its own. */
 export const ROOT_BACKGROUND = '#E1E4E5';
@@ -42,7 +44,7 @@ export function RootNavigation({
   children: ReactNode;
 }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const [{ linking, landingScreen }] = useState(() => {
+  const [{ linking, landing }] = useState(() => {
     guardBrowserHistory();
     return createLinking();
   });
@@ -66,14 +68,34 @@ export function RootNavigation({
         observer.didChange(navigation.getRootState());
         // In a task of its own: the first render's effects, which call this, already
         // make a long task of the page's start.
-        if (landingScreen() === 'Favorite')
-          setTimeout(() => navigation.navigate('Favorite', { favoriteNames: [] }), 0);
+        const landed = landing();
+        if (landed.screen === 'Favorite')
+          setTimeout(
+            () => navigation.dispatch(StackActions.push('Favorite', { favoriteNames: [] })),
+            0,
+          );
+        if (landed.screen === 'StoriesProfile') {
+          // Once the profile's code is here, so that it opens on its first frame.
+          whenLoaded(profileScreen, () =>
+            setTimeout(
+              () => navigation.dispatch(StackActions.push('StoriesProfile', landed.params)),
+              0,
+            ),
+          );
+        }
         if (incomingLinks) {
           stopLinks.current ??= openIncomingLinks(
             incomingLinks.appLinks,
-            (initialUserName) =>
+            (initialUserName, address) =>
               navigation.dispatch(
-                StackActions.push('Home', { initialUserName, lookUpOnShow: true }),
+                StackActions.push('Home', {
+                  initialUserName,
+                  lookUpOnShow: true,
+                  ...(address?.highlightId === undefined
+                    ? {}
+                    : { highlightId: address.highlightId }),
+                  ...(address?.itemId === undefined ? {} : { itemId: address.itemId }),
+                }),
               ),
             (line) => incomingLinks.log.write(line),
           );

@@ -328,7 +328,7 @@ describe('fetchData with a link or an @name', () => {
   it.each<[string, string, ProfileOpening | undefined]>([
     ['@lena', 'lena', undefined],
     ['https://www.instagram.com/lena/?hl=en', 'lena', undefined],
-    ['instagram.com/stories/lena/3100', 'lena', { story: '3100' }],
+    ['instagram.com/stories/lena/3100', 'lena', { itemId: '3100' }],
   ])('looks up the account that %p names', async (typed, userName, opening) => {
     const { lookup, calls, opened, memory } = setUp();
     await lookup.fetchData(typed);
@@ -336,6 +336,12 @@ describe('fetchData with a link or an @name', () => {
     expect(memory.get(userName)).toBe('42');
     expect(opened).toHaveLength(1);
     expect(opened[0]!.opening).toEqual(opening);
+  });
+
+  it("hands the highlight and item of an app's own link to the profile, beside its name", async () => {
+    const { lookup, opened } = setUp();
+    await lookup.fetchData('lena', { highlightId: '1790', itemId: '3100' });
+    expect(opened.map((open) => open.opening)).toEqual([{ highlightId: '1790', itemId: '3100' }]);
   });
 
   it.each([
@@ -367,7 +373,8 @@ describe('fetchData with a link or an @name', () => {
       'readUserId "lena"',
     ]);
     const opening = opened[0]?.opening;
-    expect(opening && 'highlight' in opening && opening.highlight.trayId).toBe('highlight:1790');
+    expect(opening?.highlightId).toBe('highlight:1790');
+    expect(opening?.highlight?.highLight.user?.username).toBe('lena');
   });
 
   it.each<[string, Scenario, string]>([

@@ -63,7 +63,8 @@ export class HomeLookup {
     return this._deps.saveUserId(userName, accountId);
   }
 
-  async fetchData(typed: string): Promise<void> {
+  /** `linked`: what a link into the app asks the profile to show, beside its name. */
+  async fetchData(typed: string, linked?: ProfileOpening): Promise<void> {
     this._deps.hideKeyboard();
     const text = lookupText(typed);
     // A field of blanks is emptied, so that its hint shows.
@@ -84,17 +85,17 @@ export class HomeLookup {
     this._redraw(true);
 
     let accountId: string;
-    let opening: ProfileOpening | undefined;
+    let opening = linked;
     try {
       let userName: string;
       if (link.kind === 'highlight') {
         const highlight = await this._highlightOwner(link.highlightId);
         userName = highlight.userName;
-        opening = { highlight: highlight.opening };
+        opening = highlight.opening;
       } else {
         userName = link.userName;
         if (link.kind === 'account' && link.storyId !== undefined)
-          opening = { story: link.storyId };
+          opening = { itemId: link.storyId };
       }
       accountId = await this._resolveAccountId(userName);
     } catch (error) {
@@ -144,7 +145,7 @@ export class HomeLookup {
     const response = await this._deps.readSingleHighLight(trayId);
     const userName = response.highLight.user?.username;
     if (!userName) throw new NotFoundException();
-    return { userName, opening: { trayId, response } };
+    return { userName, opening: { highlightId: trayId, highlight: response } };
   }
 
   private async _resolveAccountId(userName: string): Promise<string> {

@@ -1,41 +1,72 @@
 import type { StoriesBloc } from '../../bloc/stories_bloc';
-import { isStoryOf } from '../../links/account_link';
+import { isStoryOf, isTrayOf } from '../../links/account_link';
 import type { HighLightsResponse, Items, SingleHighLightResponse } from '../../models';
-import type { DiagnosticLog } from '../../platform/log/types';
 import { select } from '../components/stories_tray/select';
 
-/** What a story or highlight link asks the profile to show once it is open. */
-export type ProfileOpening =
-  { story: string } | { highlight: { trayId: string; response: SingleHighLightResponse } };
+export const STORY_GONE_MESSAGE = 'This story is no longer available';
 
-/**
- * Applies a link's opening to a new profile's selection: a highlight that the
- * account's trays hold is selected at once; a story is left to the screen, which
- * opens the pager on it once it is shown. Returns that story's id.
- */
-export function selectOpening(
-  bloc: StoriesBloc,
-  highLights: HighLightsResponse,
-  opening: ProfileOpening | undefined,
-  log: DiagnosticLog,
-): string | undefined {
-  if (!opening) return undefined;
-  if ('story' in opening) return opening.story;
-  const { trayId, response } = opening.highlight;
-  const tray = highLights.tray.find((candidate) => candidate.id === trayId);
-  if (tray) {
-    const notShown = (error: unknown) => log.write(`Tray ${trayId} not shown: ${String(error)}`);
-    select(tray, {
-      bloc,
-      readSingleHighLight: async () => response,
-      setLoading: () => {},
-      onLoadFailed: notShown,
-    }).catch(notShown);
-  }
-  return undefined;
+/** What a link or an address asks the profile to show once it is open. */
+export type ProfileOpening = {
+  /** The highlight to select: its number (an address's) or its whole tray id (a link's). */
+  highlightId?: string;
+  /** That highlight's answer, when the look-up has read it already (a highlight link names no account). */
+  highlight?: SingleHighLightResponse;
+  /** The item to open the pager on: its media number or its whole id. */
+  itemId?: string;
+};
+
+/** The opening an address or a link's parameters name; none when they name only the account. */
+export function openingOfAddress(address: {
+  highlightId?: string;
+  itemId?: string;
+}): ProfileOpening | undefined {
+  const { highlightId, itemId } = address;
+  if (highlightId === undefined && itemId === undefined) return undefined;
+  return {
+    ...(highlightId === undefined ? {} : { highlightId }),
+    ...(itemId === undefined ? {} : { itemId }),
+  };
 }
 
-/** The position of the linked story among the current stories; -1 when it is not one of them. */
-export function linkedStoryIndex(stories: Items[], storyId: string): number {
-  return stories.findIndex((item) => isStoryOf(item.id, storyId));
+type OpeningDeps = {
+  readSingleHighLight(trayId: string): Promise<SingleHighLightResponse>;
+  log(line: string): void;
+};
+
+/**
+ * Selects the opening's highlight on a new profile, when the account's trays hold
+ * it (read through the cache, unless the look-up read it already). Answers the
+ * items shown then, among which the opening's item is looked for: the current
+ * stories, the highlight's items, or none when the highlight is not there or
+ * could not be read.
+ */
+export async function applyOpening(
+  bloc: StoriesBloc,
+  highLights: HighLightsResponse,
+  opening: ProfileOpening,
+  deps: OpeningDeps,
+): Promise<Items[] | null> {
+  const { highlightId } = opening;
+  if (highlightId === undefined) return bloc.todayStories;
+  const tray = highLights.tray.find((candidate) => isTrayOf(candidate.id, highlightId));
+  if (!tray) return null;
+  let response: SingleHighLightResponse;
+  try {
+    response = opening.highlight ?? (await deps.readSingleHighLight(tray.id));
+  } catch (error) {
+    deps.log(`Tray ${tray.id} not shown: ${String(error)}`);
+    return null;
+  }
+  await select(tray, {
+    bloc,
+    readSingleHighLight: async () => response,
+    setLoading: () => {},
+    onLoadFailed: () => {},
+  });
+  return response.highLight.items;
+}
+
+/** The position of the linked item among the shown items; -1 when it is not one of them. */
+export function linkedStoryIndex(stories: Items[], itemId: string): number {
+  return stories.findIndex((item) => isStoryOf(item.id, itemId));
 }

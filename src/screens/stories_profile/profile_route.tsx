@@ -1,34 +1,88 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { BlocProvider } from '../../bloc/block_provider';
+import { StoriesBloc } from '../../bloc/stories_bloc';
 import { profileTitle } from '../../navigation/document_title';
 import { takeHandOver } from '../../navigation/hand_over';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useLeaveWithoutHandOver } from '../../navigation/use_leave_without_hand_over';
-import type { ProfileHandOver } from './profile_hand_over';
+import { useServices } from '../../platform';
+import type { DiagnosticLog } from '../../platform/log/types';
+import { seenAccountOf } from '../../seen/seen_account';
+import { useSnackBar } from '../components/snack_bar';
+import { lookupReads } from '../home/lookup_deps';
+import type { ProfileHandOver, ProfileRecords } from './profile_hand_over';
+import { lookUpProfile } from './profile_look_up';
+import { openingOfAddress } from './profile_opening';
+import { ProfileWaiting } from './profile_waiting';
 import { StoriesProfile } from './stories_profile';
+import { useProfileOpening } from './use_profile_opening';
 
 export { type ProfileHandOver, profileRouteParams } from './profile_hand_over';
 
+type Props = StackScreenProps<RootStackParamList, 'StoriesProfile'>;
+
+const shownOf = ({ reel, highLights }: ProfileRecords, log: DiagnosticLog): ProfileHandOver => ({
+  reel,
+  highLights,
+  bloc: new StoriesBloc(reel, highLights, log),
+});
+
+/**
+ * The records the profile shows: those its look-up handed over, or, for a profile
+ * opened at its address (typed, reloaded, brought back by the browser's forward
+ * button), those of a look-up of its own. When that finds nothing to show, the
+ * snack bar says why and the profile leaves for the home screen.
+ */
+function useProfileRecords(
+  { route, navigation }: Props,
+  handOver: ProfileHandOver | undefined,
+): ProfileHandOver | null {
+  const services = useServices();
+  const showSnackBar = useSnackBar();
+  const [shown, setShown] = useState(handOver ?? null);
+  const { userName } = route.params;
+  const lookingUp = shown === null;
+  useEffect(() => {
+    if (!lookingUp) return undefined;
+    let live = true;
+    void lookUpProfile(userName, lookupReads(services)).then((result) => {
+      if (!live) return;
+      if ('records' in result) {
+        setShown(shownOf(result.records, services.log));
+        return;
+      }
+      showSnackBar(result.message);
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('Home');
+    });
+    return () => {
+      live = false;
+    };
+  }, [lookingUp, userName, services, showSnackBar, navigation]);
+  return shown;
+}
+
 /** The profile route: the profile screen inside the provider that owns its bloc. */
-export function ProfileRoute({
-  route,
-  navigation,
-}: StackScreenProps<RootStackParamList, 'StoriesProfile'>) {
-  const [handOver] = useState(() => takeHandOver<ProfileHandOver>(route.params.handOverId));
-  // Its bloc is disposed with the screen: a profile brought back by the browser's
-  // forward button has nothing to show and goes home.
-  useLeaveWithoutHandOver(handOver);
-  const userName = handOver?.reel.user?.username;
+export function ProfileRoute(props: Props) {
+  const { route, navigation } = props;
+  const [handOver] = useState(() =>
+    route.params.handOverId ? takeHandOver<ProfileHandOver>(route.params.handOverId) : undefined,
+  );
+  const [opening] = useState(() => handOver?.opening ?? openingOfAddress(route.params));
+  const shown = useProfileRecords(props, handOver);
+  const account = shown ? seenAccountOf(shown.reel) : '';
+  useProfileOpening(opening, shown?.bloc ?? null, shown?.highLights, account);
+
+  const userName = shown?.reel.user?.username ?? route.params.userName;
   useLayoutEffect(
     () => navigation.setOptions({ title: profileTitle(userName) }),
     [navigation, userName],
   );
-  if (!handOver) return null;
+  if (!shown) return <ProfileWaiting />;
   return (
-    <BlocProvider bloc={handOver.bloc}>
-      <StoriesProfile reel={handOver.reel} openStoryId={handOver.openStoryId} />
+    <BlocProvider bloc={shown.bloc}>
+      <StoriesProfile reel={shown.reel} />
     </BlocProvider>
   );
 }

@@ -39,7 +39,10 @@ async function openProfile(services: FakeServices = createFakeServices(), shown 
   const bloc = new StoriesBloc(shown, trays(), services.log);
   act(() =>
     app.navigation.dispatch(
-      StackActions.push('StoriesProfile', profileRouteParams({ bloc, reel: shown })),
+      StackActions.push(
+        'StoriesProfile',
+        profileRouteParams({ bloc, reel: shown, highLights: trays() }),
+      ),
     ),
   );
   await finishAnimations();

@@ -18,11 +18,11 @@ import { TitleBar, TitleBarAction } from '../components/title_bar';
 import { BackFab } from './back_fab';
 import { ProfileHeader } from './profile_header';
 import { profileLayout, TRAY_BLOCK_HEIGHT } from './profile_layout';
+import { PROFILE_TITLE } from './profile_waiting';
 import { SaveAllButton } from './save_all/save_all_button';
 import { SaveAllProgress } from './save_all/save_all_progress';
 import { useSaveAll } from './save_all/use_save_all';
 import { useBackRefused } from './use_back_refused';
-import { useOpenLinkedStory } from './use_open_linked_story';
 
 export const IN_FAVORITES_COLOR = '#FFD740';
 export const REEL_AREA_COLOR = '#EEEEEE';
@@ -31,7 +31,7 @@ const NO_TRAYS: Tray[] = [];
 const NO_STORIES: Items[] = [];
 
 /** The profile screen of one looked-up account: header, trays, reel, bookmark and back button. */
-export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openStoryId?: string }) {
+export function StoriesProfile({ reel }: { reel: ApiResponse }) {
   const navigation = useNavigation();
   const { height } = useScreenSize();
   const { headerHeight, reelAreaHeight, tileHeight } = profileLayout(height);
@@ -47,7 +47,6 @@ export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openS
   const inFavorites = canBookmark && favorites.names.includes(userName);
   useBackRefused();
   const account = seenAccountOf(reel);
-  useOpenLinkedStory(openStoryId, bloc, account);
 
   const highlightTitle =
     selectedTrayId === TODAY_TRAY_ID
@@ -61,7 +60,7 @@ export function StoriesProfile({ reel, openStoryId }: { reel: ApiResponse; openS
   return (
     <ScreenMain style={styles.screen}>
       <TitleBar
-        title="Stories & Highlights"
+        title={PROFILE_TITLE}
         actions={
           <>
             <SaveAllButton

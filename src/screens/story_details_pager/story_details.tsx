@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { Items } from '../../models';
 import { useSeenMarks } from '../../seen/use_seen_marks';
 import { MainLandmark } from '../components/landmarks';
 import { Story, STORY_BACKGROUND } from '../components/story/common_story_layout';
@@ -13,13 +14,20 @@ import type { StoryDetailsHandOver } from './story_details_route';
  * `startIndex`. It has no bar: the back action or the downward fling on an item
  * leaves it, and in the browser Escape, or the close control of a wide window.
  */
-export function StoryDetails({ startIndex, items, account }: StoryDetailsHandOver) {
+export function StoryDetails({
+  startIndex,
+  items,
+  account,
+  onItemShown,
+}: StoryDetailsHandOver & { onItemShown?: (item: Items) => void }) {
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const { markSeen } = useSeenMarks();
-  const shownId = items[currentIndex]?.id;
+  const shown = items[currentIndex];
   useEffect(() => {
-    if (account !== undefined && shownId !== undefined) markSeen(account, shownId);
-  }, [account, shownId, markSeen]);
+    if (!shown) return;
+    if (account !== undefined) markSeen(account, shown.id);
+    onItemShown?.(shown);
+  }, [account, shown, markSeen, onItemShown]);
   useEscapeClosesPager();
 
   const _onPageChange = useCallback((position: number) => setCurrentIndex(position), []);

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { itemAddressId } from '../../links/account_link';
 import type { Items } from '../../models';
 import { putHandOver, readHandOver } from '../../navigation/hand_over';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -15,26 +16,53 @@ export type StoryDetailsHandOver = {
   account?: string;
 };
 
+/** Where the pager's items come from: the account, and the highlight when they are its. */
+export type PagerAddress = { userName?: string; highlightId?: string };
+
+/** The pager's route: its hand-over, and its address (the account's, on the item it opens on). */
 export function storyDetailsRouteParams(
   handOver: StoryDetailsHandOver,
+  { userName, highlightId }: PagerAddress = {},
 ): RootStackParamList['StoryDetails'] {
-  return { handOverId: putHandOver(handOver) };
+  return {
+    handOverId: putHandOver(handOver),
+    ...(userName ? { userName } : {}),
+    ...(highlightId === undefined ? {} : { highlightId }),
+    ...itemParam(handOver.items[handOver.startIndex]),
+  };
 }
+
+const itemParam = (item: Items | undefined) => {
+  const itemId = item && itemAddressId(item.id);
+  return itemId ? { itemId } : {};
+};
 
 /**
  * The pager route: reads its hand-over when first shown and keeps it for the route's
  * life. It holds only the reel's list and a position, so the browser's forward
  * button can show the same pager again.
  */
-export function StoryDetailsRoute({ route }: StackScreenProps<RootStackParamList, 'StoryDetails'>) {
+export function StoryDetailsRoute({
+  route,
+  navigation,
+}: StackScreenProps<RootStackParamList, 'StoryDetails'>) {
   const [handOver] = useState(() => readHandOver<StoryDetailsHandOver>(route.params.handOverId));
   useLeaveWithoutHandOver(handOver);
+  // The address follows the item shown, so that a reload or a share names it.
+  const onItemShown = useCallback(
+    (item: Items) => {
+      const { itemId } = itemParam(item);
+      if (itemId !== route.params.itemId) navigation.setParams({ itemId });
+    },
+    [navigation, route.params.itemId],
+  );
   if (!handOver) return null;
   return (
     <StoryDetails
       startIndex={handOver.startIndex}
       items={handOver.items}
       account={handOver.account}
+      onItemShown={onItemShown}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
@@ -7,7 +7,10 @@ import type { Items } from '../../../models';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useSeenMarks } from '../../../seen/use_seen_marks';
 import { mediaUrl } from '../../../utils/media_url';
-import { storyDetailsRouteParams } from '../../story_details_pager/story_details_route';
+import {
+  type PagerAddress,
+  storyDetailsRouteParams,
+} from '../../story_details_pager/story_details_route';
 import { decorativeImage } from '../decorative_image';
 import { elevation } from '../elevation';
 import { noteLoaded } from '../loaded_pictures';
@@ -48,6 +51,8 @@ export function tileLabel(index: number, count: number, video: boolean, seen: bo
 /** One tile of the reel: the item's picture in a rounded frame; a tap opens the pager on it. */
 export function StoriesReelEntry({ index, stories, tileHeight, account }: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  // The profile's address: the pager's is the same, on the tapped item.
+  const address = useRoute().params as PagerAddress | undefined;
   const { width: screenWidth } = useScreenSize();
   const { isSeen } = useSeenMarks();
   const item = stories[index];
@@ -66,7 +71,7 @@ export function StoriesReelEntry({ index, stories, tileHeight, account }: Props)
         onPress={() =>
           navigation.push(
             'StoryDetails',
-            storyDetailsRouteParams({ startIndex: index, items: stories, account }),
+            storyDetailsRouteParams({ startIndex: index, items: stories, account }, address),
           )
         }
       >

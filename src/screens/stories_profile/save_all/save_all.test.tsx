@@ -22,10 +22,11 @@ function reelOfFour() {
 
 async function openProfile(services: FakeServices, reel = reelOfFour()) {
   const app = await renderApp({ services });
-  const bloc = new StoriesBloc(reel, highLightsOf(trayOf(1, 'Lisbon')), services.log);
+  const highLights = highLightsOf(trayOf(1, 'Lisbon'));
+  const bloc = new StoriesBloc(reel, highLights, services.log);
   act(() =>
     app.navigation.dispatch(
-      StackActions.push('StoriesProfile', profileRouteParams({ bloc, reel })),
+      StackActions.push('StoriesProfile', profileRouteParams({ bloc, reel, highLights })),
     ),
   );
   await flush();
