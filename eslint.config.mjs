@@ -71,6 +71,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Share'],
+              message: 'The share sheet is used only behind its port in src/platform/share/.',
+            },
+          ],
           patterns: [
             {
               group: platformLibraries,

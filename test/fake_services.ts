@@ -17,6 +17,7 @@ import { createFakePreferences, type FakePreferences } from '../src/platform/pre
 import { createFakePush, type FakePush } from '../src/platform/push/fake';
 import { createFakeRemoteConfig } from '../src/platform/remote_config/fake';
 import type { Services } from '../src/platform/services';
+import { createFakeShare } from '../src/platform/share/fake';
 import { createFakeStoreReview } from '../src/platform/store_review/fake';
 import { createFakeTracking } from '../src/platform/tracking/fake';
 import { createFakeUrlOpener } from '../src/platform/url_opener/fake';
@@ -41,6 +42,7 @@ export type FakeServices = Services & {
   archive: FakeArchive | null;
   video: FakeVideoPlayer;
   appLinks: ReturnType<typeof createFakeAppLinks>;
+  share: ReturnType<typeof createFakeShare>;
 };
 
 export type FakeServicesOptions = {
@@ -75,5 +77,6 @@ export function createFakeServices(options: FakeServicesOptions = {}): FakeServi
     mediaScanner: createFakeMediaScanner(calls),
     video: createFakeVideoPlayer(),
     appLinks: createFakeAppLinks(),
+    share: createFakeShare(calls),
   };
 }

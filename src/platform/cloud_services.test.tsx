@@ -87,7 +87,7 @@ describe('choice of implementations', () => {
 describe('local services', () => {
   it('start the app: the first screen shows, permission is refused, and reports go to the log', async () => {
     const log = createFakeLog();
-    const { downloads, gallery, archive, mediaScanner, video } = createFakeServices();
+    const { downloads, gallery, archive, mediaScanner, video, share } = createFakeServices();
     const services = {
       log,
       downloads,
@@ -95,6 +95,7 @@ describe('local services', () => {
       archive,
       mediaScanner,
       video,
+      share,
       responseCache: createFakeCacheStore(),
       preferences: createFakePreferences(),
       orientation: localOrientation,

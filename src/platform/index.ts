@@ -14,6 +14,7 @@ import { localOrientation } from './orientation/local';
 import { nativeOrientation } from './orientation/native';
 import { createPlatformPreferences } from './preferences/platform';
 import type { Services } from './services';
+import { createPlatformShare } from './share/platform';
 import { createStoreServices } from './store_services';
 import { nativeUrlOpener } from './url_opener/native';
 import { createViewerServices } from './viewer_services';
@@ -34,5 +35,6 @@ export function createServices(settings: Settings): Services {
     ...createStoreServices(nativeDevice.os, nativeUrlOpener),
     ...createViewerServices(nativeDevice.os),
     appLinks: platformAppLinks,
+    share: createPlatformShare(settings.relayUrl),
   };
 }

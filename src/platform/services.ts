@@ -14,6 +14,7 @@ import type { Orientation } from './orientation/types';
 import type { PreferenceStore } from './preferences/types';
 import type { Push } from './push/types';
 import type { RemoteConfig } from './remote_config/types';
+import type { LinkShare } from './share/types';
 import type { StoreReview } from './store_review/types';
 import type { Tracking } from './tracking/types';
 import type { UrlOpener } from './url_opener/types';
@@ -50,4 +51,6 @@ export type Services = {
   video: VideoPlayer;
   /** Links and shares that open the app on phones. */
   appLinks: AppLinks;
+  /** Sharing the app's own addresses. */
+  share: LinkShare;
 };

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BlocProvider } from '../../bloc/block_provider';
@@ -6,11 +6,13 @@ import { StoriesBloc, TODAY_TRAY_ID } from '../../bloc/stories_bloc';
 import { useStream } from '../../bloc/use_stream';
 import { addName, removeName } from '../../favorites/favorite_names';
 import { useFavoriteNames } from '../../favorites/use_favorite_names';
+import { type AppAddress, appAddressPath } from '../../links/account_link';
 import type { ApiResponse, Items, Tray } from '../../models';
 import { seenAccountOf } from '../../seen/seen_account';
-import { BookmarksIcon } from '../components/icons';
+import { BookmarksIcon, ShareIcon } from '../components/icons';
 import { ScreenMain } from '../components/screen_main';
 import { useScreenSize } from '../components/screen_size';
+import { SHARE_LABEL, useShareLink } from '../components/share_link';
 import { EmptyReel } from '../components/stories_reel/empty_reel';
 import { StoriesReel } from '../components/stories_reel/stories_reel';
 import { StoriesArchiveTray } from '../components/stories_tray/stories_archive_tray';
@@ -54,6 +56,14 @@ export function StoriesProfile({ reel }: { reel: ApiResponse }) {
       : (trays.find((tray) => tray.id === selectedTrayId)?.title ?? '');
   const saveAll = useSaveAll(userName, highlightTitle);
 
+  // What the address bar shows: the account, and the highlight selected on it.
+  const address = useRoute().params as Partial<AppAddress> | undefined;
+  const share = useShareLink(
+    address?.userName
+      ? appAddressPath({ userName: address.userName, highlightId: address.highlightId })
+      : null,
+  );
+
   const toggleFavorite = () =>
     favorites.change(inFavorites ? removeName(userName) : addName(userName));
 
@@ -68,6 +78,11 @@ export function StoriesProfile({ reel }: { reel: ApiResponse }) {
               disabled={!stories?.length}
               onPress={() => saveAll.start(stories ?? NO_STORIES)}
             />
+            {share ? (
+              <TitleBarAction label={SHARE_LABEL} onPress={share}>
+                <ShareIcon color="#FFFFFF" />
+              </TitleBarAction>
+            ) : null}
             <TitleBarAction
               label={inFavorites ? 'Remove from favourites' : 'Add to favourites'}
               onPress={toggleFavorite}

@@ -7,6 +7,7 @@ import { MainLandmark } from '../components/landmarks';
 import { Story, STORY_BACKGROUND } from '../components/story/common_story_layout';
 import { PagerCloseControl, useEscapeClosesPager } from './close_pager';
 import { Pager } from './pager';
+import { PagerShareControl } from './pager_share_control';
 import type { StoryDetailsHandOver } from './story_details_route';
 
 /**
@@ -45,6 +46,7 @@ export function StoryDetails({
         pageBuilder={_pageBuilder}
         onPageChange={_onPageChange}
       />
+      <PagerShareControl />
       <PagerCloseControl />
     </MainLandmark>
   );

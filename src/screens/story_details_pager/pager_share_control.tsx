@@ -1,0 +1,44 @@
+import { useRoute } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type AppAddress, appAddressPath } from '../../links/account_link';
+import { ShareIcon } from '../components/icons';
+import { SHARE_LABEL, useShareLink } from '../components/share_link';
+import { useWebTitle } from '../components/use_web_title';
+
+/** Room at the top right for the close control, which sits in the corner. */
+const CLOSE_CONTROL_ROOM = 12 + 44 + 8;
+
+/** Shares the address of the item on the page: the account's, the highlight's, the item's. */
+export function PagerShareControl() {
+  const address = useRoute().params as Partial<AppAddress>;
+  const insets = useSafeAreaInsets();
+  const titled = useWebTitle(SHARE_LABEL);
+  const share = useShareLink(address.userName ? appAddressPath(address as AppAddress) : null);
+  if (!share) return null;
+  return (
+    <Pressable
+      ref={titled}
+      accessibilityRole="button"
+      accessibilityLabel={SHARE_LABEL}
+      onPress={share}
+      style={[styles.control, { top: 12 + insets.top, right: CLOSE_CONTROL_ROOM + insets.right }]}
+    >
+      <ShareIcon color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: {
+    position: 'absolute',
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Dark enough under white for any picture behind it.
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+});
