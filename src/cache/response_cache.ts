@@ -38,9 +38,24 @@ export async function readThrough<T extends { toJson(): JsonObject }>(
   read: (text: string, id: string) => T,
   log: DiagnosticLog,
 ): Promise<T> {
-  const key = cacheKey(kind, id);
-  const data = await cache.read(key);
+  const data = await cache.read(cacheKey(kind, id));
   if (data !== null) return read(data, id);
+  return fetchAndStore(cache, kind, id, fetch, log);
+}
+
+/**
+ * The record of `kind` for `id`, fetched whether or not the cache holds it, and
+ * stored in place of what it held, so that a later read-through shows the same
+ * answer. A failed fetch leaves the entry as it was; a failed store is logged.
+ */
+export async function fetchAndStore<T extends { toJson(): JsonObject }>(
+  cache: CacheStore,
+  kind: CacheKind,
+  id: string,
+  fetch: (id: string) => Promise<T>,
+  log: DiagnosticLog,
+): Promise<T> {
+  const key = cacheKey(kind, id);
   const record = await fetch(id);
   try {
     await cache.write(key, stringifyJson(record.toJson()));

@@ -1,3 +1,4 @@
+import { resolveAccountId } from '../../cache/account_ids';
 import { lookupText, recogniseTyped } from '../../links/account_link';
 import {
   type ApiResponse,
@@ -5,7 +6,7 @@ import {
   type ReelsLowQualityMedia,
   type ReelsMedia,
   type SingleHighLightResponse,
-  UserResponse,
+  type UserResponse,
 } from '../../models';
 import { NotFoundException } from '../../utils/api';
 import { failureMessage } from '../components/failure_message';
@@ -149,17 +150,15 @@ export class HomeLookup {
   }
 
   private async _resolveAccountId(userName: string): Promise<string> {
-    if (await this.readySPForUserId(userName)) {
-      this.state._userResponse = new UserResponse({ id: this.state.userId });
-    } else {
-      this.state._userResponse = await this._deps.getIdByUserName(userName);
-    }
-    const accountId = this.state._userResponse.id;
-    if (accountId === null) throw new Error('The service answered without an account id');
-    if (this.state.userId === null) {
-      // Remembered alongside the rest of the look-up; a failure here costs only a later request.
-      this.saveUserId(userName, accountId).catch(() => {});
-    }
+    const { accountId, userResponse } = await resolveAccountId(
+      {
+        ...this._deps,
+        readUserId: async (name) =>
+          (await this.readySPForUserId(name)) ? this.state.userId : null,
+      },
+      userName,
+    );
+    this.state._userResponse = userResponse;
     return accountId;
   }
 

@@ -3,62 +3,18 @@ import { useRef } from 'react';
 import { Keyboard } from 'react-native';
 
 import { StoriesBloc } from '../../bloc/stories_bloc';
-import { readUserId, saveUserId } from '../../cache/account_ids';
-import { readThrough } from '../../cache/response_cache';
-import { readSingleHighLight } from '../../cache/single_high_light';
-import { HighLightsResponse, ReelsMedia } from '../../models';
 import { whenLoaded } from '../../navigation/on_demand_screen';
 import type { RootStackParamList } from '../../navigation/routes';
 import { profileScreen } from '../../navigation/screens';
-import { type Services, useServices } from '../../platform';
-import { Api } from '../../utils/api';
+import { useServices } from '../../platform';
 import { profileRouteParams } from '../stories_profile/profile_hand_over';
 import type { LookupDeps } from './fetch_data';
+import { lookupReads } from './lookup_reads';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
 /** What a look-up changes of the search field. */
 export type SearchFieldControl = Pick<LookupDeps, 'showLookupText' | 'flagEmptyField'>;
-
-/** What a look-up reads and remembers: the service, the response cache, the account-id memory. */
-export type LookupReads = Pick<
-  LookupDeps,
-  | 'readUserId'
-  | 'saveUserId'
-  | 'getIdByUserName'
-  | 'readReelsMedia'
-  | 'getStandardProfile'
-  | 'readHighLights'
-  | 'readSingleHighLight'
->;
-
-export function lookupReads({ preferences, responseCache, log }: Services): LookupReads {
-  return {
-    readUserId: (userName) => readUserId(preferences, userName),
-    saveUserId: (userName, accountId) => saveUserId(preferences, userName, accountId),
-    getIdByUserName: (userName) => Api.getIdByUserName(userName),
-    readReelsMedia: (accountId) =>
-      readThrough(
-        responseCache,
-        'ReelsMedia',
-        accountId,
-        Api.getProfile,
-        ReelsMedia.fromJsonText,
-        log,
-      ),
-    getStandardProfile: (accountId) => Api.getStandardProfile(accountId),
-    readHighLights: (accountId) =>
-      readThrough(
-        responseCache,
-        'HighLights',
-        accountId,
-        Api.getHighLights,
-        HighLightsResponse.fromJsonText,
-        log,
-      ),
-    readSingleHighLight: (trayId) => readSingleHighLight(responseCache, trayId, log),
-  };
-}
 
 /**
  * The look-up's dependencies for one home screen: what it reads (`lookupReads`),

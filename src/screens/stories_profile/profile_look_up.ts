@@ -1,5 +1,5 @@
 import { HomeLookup, NOTHING_TO_SHOW_MESSAGE } from '../home/fetch_data';
-import type { LookupReads } from '../home/lookup_deps';
+import type { LookupReads } from '../home/lookup_reads';
 import { initialLookupState } from '../home/lookup_state';
 import type { ProfileRecords } from './profile_hand_over';
 

@@ -10,7 +10,7 @@ import { useServices } from '../../platform';
 import type { DiagnosticLog } from '../../platform/log/types';
 import { seenAccountOf } from '../../seen/seen_account';
 import { useSnackBar } from '../components/snack_bar';
-import { lookupReads } from '../home/lookup_deps';
+import { lookupReads } from '../home/lookup_reads';
 import type { ProfileHandOver, ProfileRecords } from './profile_hand_over';
 import { lookUpProfile } from './profile_look_up';
 import { openingOfAddress } from './profile_opening';

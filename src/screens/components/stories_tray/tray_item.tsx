@@ -13,10 +13,10 @@ import { decorativeImage } from '../decorative_image';
 import { failureMessage } from '../failure_message';
 import { useSnackBar } from '../snack_bar';
 import { select } from './select';
+import { TRAY_CIRCLE_SIZE as CIRCLE_SIZE } from './tray_circle';
 
 export const SELECTED_RING_COLOR = '#B9F6CA';
 const RING_COLOR = '#F5F5F5';
-const CIRCLE_SIZE = 64;
 
 type Props = { tray: Tray; selectedTrayId: string };
 
