@@ -58,6 +58,8 @@ export type DemoRequest = {
   status: number;
   /** Arrival time, ms since the epoch. */
   at: number;
+  /** When the answer was sent, ms since the epoch; null while it is held back. */
+  answeredAt: number | null;
 };
 
 export type DemoServer = {
@@ -325,6 +327,7 @@ export function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServe
     headers: headerRecord(req),
     status: 0,
     at: Date.now(),
+    answeredAt: null,
   });
 
   const send = (
@@ -334,7 +337,10 @@ export function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServe
     headers: Record<string, string>,
     bytes: Buffer,
   ) => {
-    if (entry) entry.status = status;
+    if (entry) {
+      entry.status = status;
+      entry.answeredAt = Date.now();
+    }
     if (res.destroyed) return;
     res.writeHead(status, { ...headers, 'Content-Length': String(bytes.length) });
     res.end(bytes);

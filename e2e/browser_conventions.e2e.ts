@@ -111,7 +111,9 @@ test.describe('a wide window', () => {
   });
 });
 
-test('back with the remove dialog open closes only the dialog', async ({ page }) => {
+test('back with the remove dialog open closes only the dialog', async ({ page, watch }) => {
+  // The list asks the stand-in for its rows' stories, and it knows neither name.
+  watch.allow(/status of 400/);
   await page.goto(appUrl());
   await page.evaluate(() =>
     localStorage.setItem('profiles', JSON.stringify(['list of texts', ['ada', 'bo']])),
