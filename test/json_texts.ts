@@ -325,13 +325,18 @@ export const MAX_DEPTH = 512;
  * What is wrong with `parseJson`'s reading of `text` beside `JSON.parse`'s,
  * or null: the same texts accepted, to the same values with keys in the same
  * order, every number kept as the text wrote it; only a text nested deeper
- * than the documented limit is refused where `JSON.parse` reads it.
+ * than the documented limit is refused where `JSON.parse` reads it. `parse`
+ * stands for `JSON.parse` where an engine's own is laxer than JSON.
  */
-export function differenceFromJsonParse(text: string, expected?: JsonValue): string | null {
+export function differenceFromJsonParse(
+  text: string,
+  expected?: JsonValue,
+  parse: (text: string) => unknown = JSON.parse,
+): string | null {
   let native: unknown;
   let nativeError: unknown = null;
   try {
-    native = JSON.parse(text);
+    native = parse(text);
   } catch (error) {
     nativeError = error;
   }

@@ -17,6 +17,8 @@ require('./test/hermes/json_property_entry');`,
       join(ROOT, 'dist', 'test', `json_property_${process.pid}`),
       { 'node:assert': join(ROOT, 'test', 'hermes', 'node_assert.ts') },
     );
-    expect(await runOnHermes(hbc)).toBe(`held on ${2 * RUNS} texts\n`);
+    expect(await runOnHermes(hbc)).toMatch(
+      new RegExp(`^held on \\d+ set texts and ${2 * RUNS} drawn ones\n$`),
+    );
   }, 120_000);
 });
