@@ -342,3 +342,41 @@ test('an account whose videos carry DASH manifests, through the relay: its video
   expect((await kept).headers()['x-relay-cache']).toBe('hit');
   expect(await askedForIt()).toEqual(asked);
 });
+
+test("the web build keeps the relay's install token and sends it back, and another site may too", async ({
+  page,
+}) => {
+  const sent: (string | undefined)[] = [];
+  const handed: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/ig/')) sent.push(request.headers()['x-murvelo-install']);
+  });
+  page.on('response', (response) => {
+    if (response.url().includes('/ig/')) handed.push(response.headers()['x-murvelo-install']);
+  });
+  await page.goto(relayOrigin());
+  await openProfile(page, 'lena.marlow');
+  // The first request has none and is handed one; every later one carries it.
+  const token = handed[0]!;
+  expect(token).toMatch(/^i1\./);
+  expect(sent[0]).toBeUndefined();
+  expect(sent.length).toBeGreaterThan(1);
+  expect(sent.slice(1)).toEqual(sent.slice(1).map(() => token));
+  expect(handed.slice(1)).toEqual(handed.slice(1).map(() => undefined));
+  // A new start of the app sends the kept one at once.
+  sent.length = 0;
+  await page.goto(relayOrigin());
+  await openProfile(page, 'lena.marlow');
+  expect(sent).toEqual(sent.map(() => token));
+
+  // A build on another site than the relay's: Chromium asks first, then reads the header.
+  await page.goto(appUrl());
+  const across = await page.evaluate(async (relay) => {
+    const answer = await fetch(`${relay}/ig/user_id/?user=lena.marlow`, {
+      headers: { 'X-Murvelo-Install': 'not-a-token' },
+    });
+    return { status: answer.status, handed: answer.headers.get('X-Murvelo-Install') };
+  }, relayOrigin());
+  expect(across.status).toBe(200);
+  expect(across.handed).toMatch(/^i1\./);
+});

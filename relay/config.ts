@@ -26,7 +26,7 @@ export type AnswerTtls = Record<ServicePath, number> & {
 };
 
 export type RelayLimits = {
-  /** Service answers per client address per minute. */
+  /** Service answers per install per minute (an address may make ten times as many, over all its installs). */
   answersPerMinute: number;
   /** Media requests per client address per minute (a profile shows dozens, a video asks for ranges). */
   mediaPerMinute: number;
@@ -63,6 +63,11 @@ export type RelayConfig = {
   serviceHost: string;
   /** Signs media URLs (HMAC-SHA256); a secret, at least 32 characters. */
   secret: string;
+  /**
+   * Signs the anonymous install tokens; a secret, at least 32 characters. Unset, a key drawn
+   * from `secret` signs them. Every instance that shares one Redis needs the same.
+   */
+  installSecret?: string;
   mediaHosts: MediaHosts;
   /** 0 picks a free port. */
   port: number;
@@ -169,6 +174,9 @@ export function readRelayConfig(env: RelayEnv): RelayConfig {
   const secret = required(env, 'RELAY_SECRET');
   if (secret.length < 32)
     throw new RelayConfigError('RELAY_SECRET', 'must be at least 32 characters');
+  const installSecret = optional(env, 'RELAY_INSTALL_SECRET');
+  if (installSecret !== undefined && installSecret.length < 32)
+    throw new RelayConfigError('RELAY_INSTALL_SECRET', 'must be at least 32 characters');
   let mediaHosts: MediaHosts;
   try {
     mediaHosts = parseMediaHosts(required(env, 'RELAY_MEDIA_HOSTS'));
@@ -214,6 +222,7 @@ export function readRelayConfig(env: RelayEnv): RelayConfig {
     serviceKey,
     serviceHost,
     secret,
+    installSecret,
     mediaHosts,
     port: integer(env, 'RELAY_PORT', 8788, 0, 65535),
     host,

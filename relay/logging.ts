@@ -2,12 +2,13 @@
  * JSON log lines, one per line (pino). The service key and the secret never
  * reach the logger; a request is logged as its method, its path and the
  * client's address, so no header (a key a client sent by mistake included) is
- * ever written. Media signatures are blanked in every line, whatever wrote it
- * (a request, Fastify's "Route … not found", an error's message).
+ * ever written. Media signatures and install tokens are blanked in every line,
+ * whatever wrote it (a request, Fastify's "Route … not found", an error's message).
  */
 import type { FastifyServerOptions } from 'fastify';
 
 import type { RelayConfig } from './config';
+import { INSTALL_TOKEN_TEXT } from './install_token';
 
 const REDACTED = '[redacted]';
 
@@ -15,9 +16,9 @@ const REDACTED = '[redacted]';
 // value ends in a URL, in a message or in a JSON string.
 const SIGNATURE_VALUE = /([?&](?:s|%73)=)[^&#\s"'\\]*/g;
 
-/** The text with every media signature in it blanked. */
-export function redactSignatures(text: string): string {
-  return text.replace(SIGNATURE_VALUE, `$1${REDACTED}`);
+/** The text with every media signature and install token in it blanked. */
+export function redactTokens(text: string): string {
+  return text.replace(SIGNATURE_VALUE, `$1${REDACTED}`).replace(INSTALL_TOKEN_TEXT, REDACTED);
 }
 
 type LoggedRequest = { method: string; url: string; ip?: string };
@@ -33,12 +34,14 @@ export function loggerOptions(config: RelayConfig): FastifyServerOptions['logger
         '*.headers',
         'serviceKey',
         'secret',
+        'installSecret',
         '*.serviceKey',
         '*.secret',
+        '*.installSecret',
       ],
       censor: REDACTED,
     },
-    hooks: { streamWrite: redactSignatures },
+    hooks: { streamWrite: redactTokens },
     serializers: {
       req: (req: LoggedRequest) => ({
         method: req.method,

@@ -29,6 +29,7 @@ describe('settings', () => {
     ['RELAY_SERVICE_HOST', 'bad host'],
     ['RELAY_SECRET', undefined],
     ['RELAY_SECRET', 'too-short-secret'],
+    ['RELAY_INSTALL_SECRET', 'too-short-secret'],
     ['RELAY_MEDIA_HOSTS', undefined],
     ['RELAY_MEDIA_HOSTS', '10.9.8.7:80'],
     ['RELAY_PORT', '70000'],
@@ -67,20 +68,27 @@ describe('settings', () => {
 });
 
 describe('logs', () => {
-  it('are JSON lines without the key, the secret or any signature', async () => {
+  it('are JSON lines without the key, the secrets, any signature or any install token', async () => {
     const lines: string[] = [];
     const stream = new PassThrough();
     stream.on('data', (chunk: Buffer) =>
       lines.push(...chunk.toString('utf8').split('\n').filter(Boolean)),
     );
+    const installSecret = 'loopback-only-install-secret-0123456789';
     const relay = await startRelay({
-      ...readRelayConfig(relayEnv(demo, { RELAY_LOG_LEVEL: 'trace' })),
+      ...readRelayConfig(
+        relayEnv(demo, { RELAY_LOG_LEVEL: 'trace', RELAY_INSTALL_SECRET: installSecret }),
+      ),
       logStream: stream,
     });
     const answer = await rawGet(relay.origin, `/ig/stories_hd/?id_user=${LENA}`, {
       'X-RapidAPI-Key': demo.key,
       Authorization: `Bearer ${TEST_SECRET}`,
     });
+    // A token handed out, sent back, and one a client put where a line shows it.
+    const handed = String(answer.headers['x-murvelo-install']);
+    await rawGet(relay.origin, '/ig/user_id/?user=lena.marlow', { 'X-Murvelo-Install': handed });
+    await rawGet(relay.origin, `/ig/nowhere/${handed}`);
     const media = relayMediaUrls(answer.body.toString('utf8'), relay.origin);
     const signatures = media.map((url) => new URL(url).searchParams.get('s')!);
     for (const url of media.slice(0, 3)) {
@@ -105,6 +113,9 @@ describe('logs', () => {
     expect(text).toContain('/media/');
     expect(text).not.toContain(demo.key);
     expect(text).not.toContain(TEST_SECRET);
+    expect(text).not.toContain(installSecret);
+    expect(text).toContain('/ig/nowhere/');
+    expect(text).not.toContain(handed.split('.')[1]);
     for (const signature of signatures) expect(text).not.toContain(signature);
   });
 });

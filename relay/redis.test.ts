@@ -80,6 +80,36 @@ describe('two relays on one Redis', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
   });
 
+  it("accept each other's install tokens and count an install on both; another secret's are refused", async () => {
+    const [a, b] = await twoRelays({ RELAY_RATE_LIMIT: '3', RELAY_TRUSTED_PROXIES: '1' });
+    const from = (token: string) => ({
+      'X-Forwarded-For': '198.51.100.5',
+      'X-Murvelo-Install': token,
+    });
+    const token = String(
+      (await rawGet(a.address, '/ig/user_id/?user=lena.marlow')).headers['x-murvelo-install'],
+    );
+    const seen = [];
+    for (const relay of [a, b, a, b]) {
+      const got = await rawGet(relay.address, '/ig/user_id/?user=lena.marlow', from(token));
+      seen.push([got.status, got.headers['x-murvelo-install']]);
+    }
+    expect(seen).toEqual([
+      [200, undefined],
+      [200, undefined],
+      [200, undefined],
+      [429, undefined],
+    ]);
+    const other = await startTestRelay(demo, {
+      RELAY_REDIS_URL: redis.url,
+      RELAY_INSTALL_SECRET: 'another-install-secret-0123456789abcdef',
+    });
+    relays.push(other);
+    const got = await rawGet(other.address, '/ig/user_id/?user=lena.marlow', from(token));
+    expect(got.headers['x-murvelo-install']).not.toBe(token);
+    expect(got.headers['x-murvelo-install']).toEqual(expect.any(String));
+  });
+
   it('keep the compressed forms with the answer: another instance serves them as kept', async () => {
     const [a, b] = await twoRelays();
     const target = `/ig/stories_hd/?id_user=${LENA}&n=${Date.now()}`;

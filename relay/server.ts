@@ -20,6 +20,7 @@ import { type AnswerStore, createMemoryStore } from './answer_store';
 import { createAnswerSource } from './answers';
 import { type RelayConfig, SERVICE_PATHS } from './config';
 import { prepareGracefulClose } from './graceful_close';
+import { createInstallTokens, installTokenKey } from './install_token';
 import { createLayeredStore } from './layered_store';
 import { loggerOptions } from './logging';
 import { allowedMediaUrl } from './media_hosts';
@@ -152,7 +153,13 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
   app.get('/readyz', async () =>
     redis ? { status: 'ready', redis: redis.state } : { status: 'ready' },
   );
-  registerServiceRoutes(app, answers, config.limits.answersPerMinute, SERVICE_PATHS);
+  registerServiceRoutes(
+    app,
+    answers,
+    config.limits.answersPerMinute,
+    createInstallTokens(installTokenKey(config.installSecret, config.secret)),
+    SERVICE_PATHS,
+  );
   const media = registerMediaRoute(app, config);
   if (config.webRoot) await serveWebBuild(app, config.webRoot);
 

@@ -1,12 +1,13 @@
 /** The five service paths below "/ig": the service's answers, through the shared cache. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { addressBudget } from './address_budget';
 import { encodedBody, preferredEncoding } from './answer_encoding';
 import { jsonContentType } from './answer_form';
 import type { AnswerSource } from './answers';
 import type { ServicePath } from './config';
 import { FetchFailure } from './fetch_failure';
+import { installBudget } from './install_budget';
+import { INSTALL_HEADER, type InstallTokens } from './install_token';
 import { SlotsFullError } from './upstream_slots';
 
 function rawQuery(url: string): string {
@@ -33,9 +34,14 @@ function failure(reply: FastifyReply, error: unknown): FastifyReply {
   throw error;
 }
 
-/** Set before anything else runs, so that a refusal (a rate limit's, say) carries it too. */
-function noSniff(_req: FastifyRequest, reply: FastifyReply, done: () => void): void {
+/**
+ * Set before anything else runs, so that a refusal (a rate limit's, say) carries them too:
+ * a web build on another origin reads the refusal's status and its new install token.
+ */
+function commonHeaders(_req: FastifyRequest, reply: FastifyReply, done: () => void): void {
   reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Access-Control-Allow-Origin', '*');
+  reply.header('Access-Control-Expose-Headers', `${INSTALL_HEADER}, Retry-After, X-Relay-Cache`);
   done();
 }
 
@@ -43,15 +49,26 @@ export function registerServiceRoutes(
   app: FastifyInstance,
   answers: AnswerSource,
   perMinute: number,
+  tokens: InstallTokens,
   paths: readonly ServicePath[],
 ): void {
-  const budget = addressBudget(app, 'answers', perMinute);
+  const budget = installBudget(app, 'answers', perMinute, tokens);
+  // The install header makes a browser on another origin ask first.
+  app.options('/ig/*', async (_req, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Allow-Methods', 'GET, HEAD')
+      .header('Access-Control-Allow-Headers', INSTALL_HEADER)
+      .header('Access-Control-Max-Age', '86400')
+      .send(),
+  );
   for (const path of paths) {
     app.get(
       `/ig${path}`,
       {
-        // Every path and method of an address draws on one budget.
-        onRequest: [noSniff, budget],
+        // Every path and method of an install draws on one budget.
+        onRequest: [commonHeaders, budget],
       },
       async (req, reply) => {
         let answer;
@@ -61,7 +78,6 @@ export function registerServiceRoutes(
           return failure(reply, error);
         }
         reply.code(answer.status);
-        reply.header('Access-Control-Allow-Origin', '*');
         reply.header('Cache-Control', 'no-store');
         reply.header('X-Relay-Cache', answer.cache);
         reply.header('Content-Type', jsonContentType(answer.contentType));

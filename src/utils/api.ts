@@ -2,7 +2,8 @@
  * The client of the scraping service: five operations, each one GET below the
  * service's base URL with one query parameter. Sent to the service itself, a
  * request carries the two access headers; sent to our relay, none (the relay
- * holds the key). It keeps no state, caches nothing (the response cache does), sets no
+ * holds the key), only the install's anonymous token, which the relay hands out
+ * (`install_token.ts`). It keeps no state but that token, caches nothing (the response cache does), sets no
  * time-out, retries nothing and catches nothing.
  */
 import { HighLightsResponse } from '../models/high_lights_response';
@@ -14,6 +15,7 @@ import type { DiagnosticLog } from '../platform/log/types';
 import { getSettings } from '../settings';
 import type { ServiceChoice } from '../settings_forms';
 import { bodySize, bodyText, httpGet } from './http';
+import { INSTALL_HEADER, type InstallToken } from './install_token';
 
 /** Status 400 on the user-name and stories requests: no such account. */
 export class NotFoundException extends Error {
@@ -44,6 +46,8 @@ export type ApiConfig = {
   service: ServiceChoice;
   /** Where `getSingleHighLights` writes its diagnostic line. */
   log: DiagnosticLog;
+  /** The install's token for the relay; without it, requests to the relay carry none. */
+  installToken?: InstallToken;
 };
 
 /**
@@ -88,7 +92,11 @@ export class Api {
   private static _config(): ApiConfig {
     const o = Api._overrides;
     // Tests that give the service never touch the build settings.
-    return { service: o.service ?? getSettings(), log: o.log ?? consoleLog };
+    return {
+      service: o.service ?? getSettings(),
+      log: o.log ?? consoleLog,
+      installToken: o.installToken,
+    };
   }
 
   /** The account id for a user name, sent exactly as given (blanks included). */
@@ -133,7 +141,16 @@ export class Api {
   ): Promise<string> {
     const config = Api._config();
     const { baseUrl, headers } = serviceRequests(config.service);
-    const answer = await httpGet(baseUrl + path + encodeQueryValue(argument), headers);
+    // Only the relay hands out and reads install tokens.
+    const install = config.service.relayUrl !== undefined ? config.installToken : undefined;
+    const token = install ? await install.current() : null;
+    const answer = await httpGet(
+      baseUrl + path + encodeQueryValue(argument),
+      token === null ? headers : { ...headers, [INSTALL_HEADER]: token },
+    );
+    const handed = answer.headers.get(INSTALL_HEADER);
+    // Not waited for: a slow or failing store must not hold up the answer.
+    if (install && handed !== null) void install.keep(handed);
     if (logAnswer) {
       const type = answer.headers.get('content-type');
       config.log.write(
