@@ -123,15 +123,29 @@ test('a page of another site loses the pictures it loads from the stand-in, and 
   expect(blocked).toEqual([]);
 });
 
-test('a mistyped address on the relay opens the app at home, not a line of JSON', async ({
+test('a mistyped or broken address on the relay opens the app at home, not a line of JSON', async ({
   page,
   watch,
 }) => {
-  watch.allow(/status of 404/);
-  const opened = await page.goto(`${relayOrigin()}/no/such/page`);
-  expect(opened?.status()).toBe(404);
-  await expectHomeShown(page);
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  watch.allow(/status of 40[04]/);
+  for (const [address, status] of [
+    ['/no/such/page', 404],
+    ['/u/zo%C3', 400],
+    ['/%', 400],
+  ] as const) {
+    const opened = await page.goto(`${relayOrigin()}${address}`);
+    expect([address, opened?.status()]).toEqual([address, status]);
+    await expectHomeShown(page);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  }
+});
+
+test('the account addresses on the relay open their screens', async ({ page }) => {
+  await page.goto(`${relayOrigin()}/u/lena.marlow`);
+  await expect(page.getByRole('button', { name: /^Story \d+ of \d+/ }).first()).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^Story \d+ of \d+/ }).first()).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/u/lena.marlow');
 });
 
 /** The scripts that the page at `origin` loads, as served. */

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon } from '../components/icons';
 import { useWideWindow } from '../components/screen_size';
+import { pagerControlStyle } from './pager_control_style';
 
 /** Closes the pager as the back action does, once: a second press while it closes does nothing. */
 function useClosePager(): () => void {
@@ -47,15 +48,4 @@ export function PagerCloseControl() {
   );
 }
 
-const styles = StyleSheet.create({
-  control: {
-    position: 'absolute',
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    // Dark enough under white for any picture behind it.
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-});
+const styles = StyleSheet.create({ control: pagerControlStyle(44) });

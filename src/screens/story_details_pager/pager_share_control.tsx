@@ -6,6 +6,7 @@ import { type AppAddress, appAddressPath } from '../../links/account_link';
 import { ShareIcon } from '../components/icons';
 import { SHARE_LABEL, useShareLink } from '../components/share_link';
 import { useWebTitle } from '../components/use_web_title';
+import { pagerControlStyle } from './pager_control_style';
 
 /** Room at the top right for the close control, which sits in the corner. */
 const CLOSE_CONTROL_ROOM = 12 + 44 + 8;
@@ -30,15 +31,4 @@ export function PagerShareControl() {
   );
 }
 
-const styles = StyleSheet.create({
-  control: {
-    position: 'absolute',
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    // Dark enough under white for any picture behind it.
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-});
+const styles = StyleSheet.create({ control: pagerControlStyle(48) });
