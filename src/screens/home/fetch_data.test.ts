@@ -56,6 +56,8 @@ function setUp(scenario: Scenario = {}) {
     opening?: ProfileOpening;
   }[] = [];
   const snacks: string[] = [];
+  /** The names handed to the recent searches, in order. */
+  const remembered: string[] = [];
   /** Whether the spinner was up when each id request went out. */
   const spinningAtIdRequest: boolean[] = [];
   const memory = new Map(Object.entries(scenario.remembered ?? {}));
@@ -65,6 +67,7 @@ function setUp(scenario: Scenario = {}) {
     hideKeyboard: () => calls.push('hideKeyboard'),
     showLookupText: (text) => calls.push(`showLookupText ${JSON.stringify(text)}`),
     flagEmptyField: () => calls.push('flagEmptyField'),
+    rememberLookup: (name) => remembered.push(name),
     readUserId: async (name) => {
       calls.push(`readUserId ${JSON.stringify(name)}`);
       if (scenario.memoryFails) throw scenario.memoryFails;
@@ -110,7 +113,7 @@ function setUp(scenario: Scenario = {}) {
   };
   const state: LookupState = initialLookupState();
   const lookup = new HomeLookup(state, deps, () => flags.push([state.isLoading, state.isFetching]));
-  return { lookup, state, calls, flags, opened, snacks, memory, spinningAtIdRequest };
+  return { lookup, state, calls, flags, opened, snacks, memory, spinningAtIdRequest, remembered };
 }
 
 describe('fetchData', () => {
@@ -390,6 +393,36 @@ describe('fetchData with a link or an @name', () => {
     expect(snacks).toEqual([message]);
     expect(calls).not.toContainEqual(expect.stringMatching(/^readUserId|^getIdByUserName/));
     expect(opened).toEqual([]);
+  });
+});
+
+describe('the recent searches', () => {
+  const noReel = {
+    highQuality: () => new ReelsMedia(),
+    standard: () => new ReelsLowQualityMedia(),
+  };
+  const highlight = { highlightOwners: { 'highlight:1790': 'lena' } };
+  it.each<[string, string, string[], Scenario]>([
+    ['a look-up that opens the profile', 'lena', ['lena'], {}],
+    ['a name typed with blanks', '  lena ', ['lena'], {}],
+    ['a remembered id', 'lena', ['lena'], { remembered: { lena: '42' } }],
+    ['an account with nothing to show today', 'ghost', ['ghost'], noReel],
+    ['a story link', 'instagram.com/stories/lena/3100', ['lena'], {}],
+    ['a highlight link', 'instagram.com/stories/highlights/1790', ['lena'], highlight],
+    ['an unknown account', 'nobody', [], { idFails: new NotFoundException() }],
+    ['a busy service', 'lena', [], { idFails: new UnableToLoadException(429) }],
+    [
+      'trays failing after stories',
+      'lena',
+      [],
+      { highLights: () => new UnableToLoadException(500) },
+    ],
+    ['a name no account can have', 'lena marlow', [], {}],
+    ['an empty field', ' ', [], {}],
+  ])('after %s, typed %j, hold %j', async (_case, typed, names, scenario) => {
+    const { lookup, remembered } = setUp(scenario);
+    await lookup.fetchData(typed);
+    expect(remembered).toEqual(names);
   });
 });
 

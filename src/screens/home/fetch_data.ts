@@ -25,6 +25,8 @@ export type LookupDeps = {
   showLookupText(text: string): void;
   /** The field was empty: its hint tells the user so for a moment. */
   flagEmptyField(): void;
+  /** The account of `userName` was found and read: the name joins the recent searches. */
+  rememberLookup(userName: string): void;
   /** The account-id memory, keyed by the user name as looked up. */
   readUserId(userName: string): Promise<string | null>;
   saveUserId(userName: string, accountId: string): Promise<void>;
@@ -87,8 +89,8 @@ export class HomeLookup {
 
     let accountId: string;
     let opening = linked;
+    let userName: string;
     try {
-      let userName: string;
       if (link.kind === 'highlight') {
         const highlight = await this._highlightOwner(link.highlightId);
         userName = highlight.userName;
@@ -116,6 +118,8 @@ export class HomeLookup {
       this._deps.showSnackBar(messageFor(error));
       return;
     }
+    // Found, even with nothing to show today: worth looking up again later.
+    this._deps.rememberLookup(userName);
     if (!shown) this._deps.showSnackBar(NOTHING_TO_SHOW_MESSAGE);
   }
 

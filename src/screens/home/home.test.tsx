@@ -7,6 +7,7 @@ import { finishAnimations, flush, renderApp } from '../../../test/render';
 import { transportFailure } from '../../../test/transport_failure';
 import { ApiResponse, HighLightsResponse, ReelsMedia, User, UserResponse } from '../../models';
 import { createFakeStoreReview } from '../../platform/store_review/fake';
+import { RECENT_SEARCHES_KEY } from '../../recent_searches/recent_names';
 import { Api, NotFoundException, UnableToLoadException } from '../../utils/api';
 import {
   BUSY_MESSAGE,
@@ -551,3 +552,80 @@ function swipe(card: ReactTestInstance, dx: number, width: number, duration = 50
 function ancestors(node: ReactTestInstance): ReactTestInstance[] {
   return node.parent ? [node.parent, ...ancestors(node.parent)] : [];
 }
+
+describe('the recent searches under the field', () => {
+  const field = () => screen.getByLabelText('Username');
+  const shownNames = () =>
+    within(screen.getByTestId('recent-searches'))
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string)
+      .filter((label) => label !== 'Clear' && !label.startsWith('Remove '));
+  const focusField = async () => {
+    fireEvent(field(), 'focus');
+    await flush();
+  };
+  /** A blur counts once the task it came in has ended. */
+  const blurField = () =>
+    act(async () => {
+      fireEvent(field(), 'blur');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  it('list a name found while the empty field has focus, and a tap looks it up again', async () => {
+    const { services } = await renderApp();
+    await lookUp('  lena.m ');
+    await backToHome();
+    expect(await services.preferences.getStringList(RECENT_SEARCHES_KEY)).toEqual(['lena.m']);
+
+    await focusField();
+    expect(screen.queryByTestId('recent-searches')).toBeNull();
+    fireEvent.changeText(field(), '');
+    await flush();
+    expect(shownNames()).toEqual(['lena.m']);
+
+    await blurField();
+    expect(screen.queryByTestId('recent-searches')).toBeNull();
+
+    await focusField();
+    fireEvent.press(screen.getByRole('button', { name: 'lena.m' }));
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Username', { includeHiddenElements: true })).toHaveDisplayValue(
+      'lena.m',
+    );
+    // The second look-up took the remembered id, and the cached stories.
+    expect(api.id.mock.calls).toEqual([['lena.m']]);
+  });
+
+  it('remove one name, or all with "Clear", on screen and in the store', async () => {
+    const services = createFakeServices();
+    await services.preferences.setStringList(RECENT_SEARCHES_KEY, ['ann', 'bob', 'cy']);
+    await renderApp({ services });
+    await focusField();
+    expect(shownNames()).toEqual(['ann', 'bob', 'cy']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove bob' }));
+    await flush();
+    expect(shownNames()).toEqual(['ann', 'cy']);
+    expect(await services.preferences.getStringList(RECENT_SEARCHES_KEY)).toEqual(['ann', 'cy']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await flush();
+    expect(screen.queryByTestId('recent-searches')).toBeNull();
+    expect(services.preferences.raw.has(RECENT_SEARCHES_KEY)).toBe(false);
+    expect(requestsSent()).toBe(0);
+  });
+
+  it("keep this run's names when the store holds a value it cannot read and refuses writes", async () => {
+    const services = createFakeServices();
+    services.preferences.raw.set(RECENT_SEARCHES_KEY, '{');
+    services.preferences.failWrites(new Error('disk full'));
+    await renderApp({ services });
+    await lookUp('lena.m');
+    await backToHome();
+
+    fireEvent.changeText(field(), '');
+    await focusField();
+    expect(shownNames()).toEqual(['lena.m']);
+    expect(services.log.lines).toContain('Recent searches not kept: Error: disk full');
+  });
+});

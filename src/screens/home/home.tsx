@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { useServices } from '../../platform';
+import { useRecentNameChanges } from '../../recent_searches/use_recent_names';
 import { MainLandmark } from '../components/landmarks';
 import { useScreenSize } from '../components/screen_size';
 import { useSnackBar } from '../components/snack_bar';
@@ -36,9 +37,11 @@ export function Home({ route, navigation }: Props) {
   const keyboardOpen = useKeyboardOpen();
   const [userName, setUserName] = useState(route.params?.initialUserName ?? '');
   const [hintFlagged, flagHint] = useMoment(EMPTY_FIELD_HINT_MS);
+  const recentChanges = useRecentNameChanges();
+  const { remember } = recentChanges;
   const field = useMemo(
-    () => ({ showLookupText: setUserName, flagEmptyField: flagHint }),
-    [flagHint],
+    () => ({ showLookupText: setUserName, flagEmptyField: flagHint, rememberLookup: remember }),
+    [flagHint, remember],
   );
   const deps = useLookupDeps(navigation, showSnackBar, field);
   const [redraws] = useState(createRedraws);
@@ -66,6 +69,17 @@ export function Home({ route, navigation }: Props) {
   const onGo = useCallback(() => {
     void lookup.current?.fetchData(userName);
   }, [userName]);
+  const recent = useMemo(
+    () => ({
+      pick: (name: string) => {
+        setUserName(name);
+        void lookup.current?.fetchData(name);
+      },
+      remove: recentChanges.remove,
+      clear: recentChanges.clear,
+    }),
+    [recentChanges],
+  );
   useLookUpOnShow(route.params, lookup.current);
   const onCardPress = useCallback(() => lookup.current?.routeToProfile(), []);
   const onCardDismissed = useCallback(() => lookup.current?.dismissPreview(), []);
@@ -87,6 +101,7 @@ export function Home({ route, navigation }: Props) {
           hintFlagged={hintFlagged}
           onChangeText={setUserName}
           onSubmit={onGo}
+          recent={recent}
           goButton={
             <Redrawn redraws={redraws} read={() => state.isLoading}>
               {(isLoading) => <GoButton isLoading={isLoading} onPress={onGo} />}

@@ -14,7 +14,10 @@ import { lookupReads } from './lookup_reads';
 type Navigation = StackNavigationProp<RootStackParamList>;
 
 /** What a look-up changes of the search field. */
-export type SearchFieldControl = Pick<LookupDeps, 'showLookupText' | 'flagEmptyField'>;
+export type SearchFieldControl = Pick<
+  LookupDeps,
+  'showLookupText' | 'flagEmptyField' | 'rememberLookup'
+>;
 
 /**
  * The look-up's dependencies for one home screen: what it reads (`lookupReads`),
@@ -35,6 +38,7 @@ export function useLookupDeps(
     hideKeyboard: () => Keyboard.dismiss(),
     showLookupText: (text) => screen.current.field.showLookupText(text),
     flagEmptyField: () => screen.current.field.flagEmptyField(),
+    rememberLookup: (userName) => screen.current.field.rememberLookup(userName),
     showSnackBar: (message) => screen.current.showSnackBar(message),
     // In the browser the profile's code may still be on its way (a link into the
     // app looks up before any input has fetched it): the route opens once it is here.

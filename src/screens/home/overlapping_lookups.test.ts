@@ -65,6 +65,7 @@ async function runSchedule(
     hideKeyboard: () => {},
     showLookupText: () => {},
     flagEmptyField: () => {},
+    rememberLookup: () => {},
     readSingleHighLight: () => Promise.reject(new Error('No highlight links here')),
     readUserId: (name) => waitFor(`readUserId ${name}`, () => memory.get(name) ?? null),
     saveUserId: async (name, id) => {

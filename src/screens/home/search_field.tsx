@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { decorativeImage } from '../components/decorative_image';
+import { type RecentSearchActions, RecentSearches } from './recent_searches';
+import { useSearchFocus } from './use_search_focus';
 
 const instagramIcon = require('../../../assets/instagram.png');
 
@@ -20,46 +22,83 @@ type Props = {
   onSubmit: () => void;
   /** The go button, drawn at the field's end; it redraws without the field. */
   goButton: ReactNode;
+  /** The recent searches, listed under the field while it has focus and is empty. */
+  recent: RecentSearchActions;
 };
 
-/** The card with the user-name field, its icon and the go button. */
+/** The card with the user-name field, its icon and the go button; the recent searches under it. */
 export const SearchField = memo(function SearchField({
   value,
   hintFlagged,
   onChangeText,
   onSubmit,
   goButton,
+  recent,
 }: Props) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  const search = useSearchFocus();
+  const { leave } = search;
+  const showRecent = search.within && value === '';
+  const pick = useCallback(
+    (name: string) => {
+      leave();
+      recent.pick(name);
+    },
+    [leave, recent],
+  );
+  // The control pressed goes with its row or the list: focus goes back to the field.
+  const remove = useCallback(
+    (name: string) => {
+      recent.remove(name);
+      input.current?.focus();
+    },
+    [recent],
+  );
+  const clear = useCallback(() => {
+    recent.clear();
+    input.current?.focus();
+  }, [recent]);
   return (
-    <View style={styles.card}>
-      <View style={[styles.field, { borderColor: focused ? '#9E9E9E' : '#E0E0E0' }]}>
-        {/* Drawn at 2.5 pixels per unit. */}
-        <Image
-          source={instagramIcon}
-          style={styles.icon}
-          tintColor="#9E9E9E"
-          {...decorativeImage}
-        />
-        <TextInput
-          accessibilityLabel="Username"
-          placeholder="Username"
-          placeholderTextColor={hintFlagged ? EMPTY_FIELD_HINT_COLOR : HINT_COLOR}
-          aria-invalid={hintFlagged}
-          value={value}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          returnKeyType="done"
-          onSubmitEditing={Platform.OS === 'web' ? onSubmit : undefined}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          multiline={false}
-          style={styles.input}
-        />
-        <View style={styles.goSlot}>{goButton}</View>
+    // Focus events bubble in the browser: the go button and the list keep the box in focus.
+    <View onFocus={search.onFocus} onBlur={search.onBlur}>
+      <View style={styles.card}>
+        <View style={[styles.field, { borderColor: focused ? '#9E9E9E' : '#E0E0E0' }]}>
+          {/* Drawn at 2.5 pixels per unit. */}
+          <Image
+            source={instagramIcon}
+            style={styles.icon}
+            tintColor="#9E9E9E"
+            {...decorativeImage}
+          />
+          <TextInput
+            accessibilityLabel="Username"
+            placeholder="Username"
+            placeholderTextColor={hintFlagged ? EMPTY_FIELD_HINT_COLOR : HINT_COLOR}
+            aria-invalid={hintFlagged}
+            value={value}
+            onChangeText={onChangeText}
+            ref={input}
+            onFocus={() => {
+              setFocused(true);
+              search.onFocus();
+            }}
+            onBlur={() => {
+              setFocused(false);
+              search.onBlur();
+            }}
+            returnKeyType="done"
+            onSubmitEditing={Platform.OS === 'web' ? onSubmit : undefined}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            multiline={false}
+            style={styles.input}
+          />
+          <View style={styles.goSlot}>{goButton}</View>
+        </View>
       </View>
+      {showRecent ? <RecentSearches pick={pick} remove={remove} clear={clear} /> : null}
     </View>
   );
 });

@@ -21,6 +21,8 @@ export async function lookUpProfile(userName: string, reads: LookupReads): Promi
       hideKeyboard: () => {},
       showLookupText: () => {},
       flagEmptyField: () => {},
+      // An address opened (a reload, a shared link) is no search of the user's.
+      rememberLookup: () => {},
       showSnackBar: (text) => {
         message = text;
       },
