@@ -273,6 +273,7 @@ describe('security headers', () => {
         media: `${signed.pathname}${signed.search}`,
         forged: '/media/?u=x&e=1&s=y',
         missing: '/no/such/file.js',
+        broken: '/u/zo%C3',
         health: '/healthz',
       };
       const statuses: Record<string, number> = {};
@@ -308,6 +309,7 @@ describe('security headers', () => {
         media: 200,
         forged: 403,
         missing: 404,
+        broken: 400,
         health: 200,
       });
     } finally {

@@ -11,6 +11,7 @@
  * (made safe). `/healthz` answers while the process is up, `/readyz` when it
  * can serve, which it can while Redis is away too (its body says whether Redis is up).
  */
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -33,7 +34,7 @@ import { registerServiceRoutes } from './service_routes';
 import { signMediaUrl } from './signing';
 import { createServiceClient } from './upstream';
 import { createUpstreamSlots } from './upstream_slots';
-import { badAddressAnswer, serveWebBuild } from './web';
+import { routeBrokenAddress, serveWebBuild } from './web';
 
 export type { RelayConfig } from './config';
 
@@ -75,7 +76,10 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     requestTimeout: config.limits.requestTimeoutMs,
     forceCloseConnections: 'idle',
     return503OnClosing: true,
-    frameworkErrors: badAddressAnswer(config.webRoot),
+    // With the web build, a broken address is answered by a route of its own (relay/web.ts).
+    ...(config.webRoot
+      ? { rewriteUrl: (req: IncomingMessage) => routeBrokenAddress(req.url ?? '/') }
+      : {}),
   });
 
   const closeGracefully = prepareGracefulClose(app);

@@ -3,13 +3,12 @@
  * browsers for good, the page itself is checked every time, and the app's own
  * addresses answer with the page so that a reload lands in the app.
  */
-import { createReadStream } from 'node:fs';
 import { basename, join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { isWebAppPath } from '../src/navigation/web_paths';
 
@@ -55,6 +54,20 @@ export async function serveWebBuild(app: FastifyInstance, root: string): Promise
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlFor(path)),
     });
+    // A browser that opens a broken address gets the app, which leads home, still as a 400;
+    // everything else gets the router's JSON 400.
+    web.get(BROKEN_ADDRESS, (req, reply) => {
+      reply.code(400);
+      if (isPageNavigation(req.headers.accept)) {
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      }
+      return reply.send({
+        error: 'Bad Request',
+        code: 'FST_ERR_BAD_URL',
+        message: `'${req.originalUrl}' is not a valid url component`,
+        statusCode: 400,
+      });
+    });
     web.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' || req.method === 'HEAD') {
         if (isWebAppPath(req.url)) {
@@ -72,30 +85,18 @@ export async function serveWebBuild(app: FastifyInstance, root: string): Promise
 }
 
 /**
- * The answer to an address that cannot be decoded (`/u/zo%C3`, `/%`), which never
- * reaches a route: a browser that opens it gets the app, which leads home, still
- * as a 400; everything else gets the plain JSON 400. Other framework errors keep
- * their own answers.
+ * Where an address that cannot be decoded (`/u/zo%C3`, `/%`) is answered: the
+ * router would refuse it before any hook ran, so it is routed here instead and
+ * gets the same headers as every other answer.
  */
-export function badAddressAnswer(webRoot: string | undefined) {
-  return (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
-    if (error.code !== 'FST_ERR_BAD_URL') return reply.send(error);
-    reply.code(400);
-    if (
-      webRoot &&
-      (req.method === 'GET' || req.method === 'HEAD') &&
-      isPageNavigation(req.headers.accept)
-    ) {
-      return reply
-        .header('Cache-Control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .send(createReadStream(join(webRoot, 'index.html')));
-    }
-    return reply.send({
-      error: 'Bad Request',
-      code: error.code,
-      message: error.message,
-      statusCode: 400,
-    });
-  };
+const BROKEN_ADDRESS = '/__broken_address__';
+
+/** The request's URL for the router: a path that cannot be decoded goes to `BROKEN_ADDRESS`. */
+export function routeBrokenAddress(url: string): string {
+  try {
+    decodeURIComponent(url.split('?')[0]!);
+    return url;
+  } catch {
+    return BROKEN_ADDRESS;
+  }
 }
