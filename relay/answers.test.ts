@@ -136,8 +136,15 @@ describe('faults from the service', () => {
         expect(bad.headers['x-content-type-options']).toBe('nosniff');
         expect(JSON.parse(bad.body.toString())).toEqual({ message: expect.any(String) });
         expect(bad.headers['x-relay-cache']).not.toBe('hit');
-        if (fault === '429') expect(bad.headers['retry-after']).toBe('7');
         upstream.mode = 'ok';
+        if (fault === '429') {
+          // Its Retry-After pauses the path: the relay answers the next request itself.
+          expect(bad.headers['retry-after']).toBe('7');
+          const paused = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
+          expect([paused.status, Number(paused.headers['retry-after'])]).toEqual([429, 7]);
+          expect(upstream.hits).toHaveLength(1);
+          return;
+        }
         const good = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
         expect(good.status).toBe(200);
         expect(good.headers['x-relay-cache']).toBe('miss');
@@ -167,7 +174,8 @@ describe('faults from the service', () => {
           (await rawGet(relay.origin, '/ig/stories/?id_user=2')).headers['x-relay-cache'],
         ).toBe('hit');
         await sleep(1100);
-        for (const fault of ['500', '429', 'drop', 'slow', 'html'] as const) {
+        // A 429 with Retry-After would pause the path: the pause has tests of its own.
+        for (const fault of ['500', '429text', 'drop', 'slow', 'html'] as const) {
           upstream.mode = fault;
           const stale = await rawGet(relay.origin, '/ig/stories/?id_user=2');
           expect([fault, stale.status, stale.headers['x-relay-cache']]).toEqual([

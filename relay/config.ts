@@ -52,6 +52,8 @@ export type RelayLimits = {
   cacheMaxBytes: number;
   /** Longest wait for one Redis command, ms; past it Redis counts as away. */
   redisTimeoutMs: number;
+  /** Service requests per minute for the whole cluster (the paid plan's budget); null for no limit. */
+  upstreamPerMinute: number | null;
 };
 
 export type RelayConfig = {
@@ -120,7 +122,15 @@ function optional(env: Env, name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number;
+function integer(env: Env, name: string, fallback: null, min: number, max: number): number | null;
+function integer(
+  env: Env,
+  name: string,
+  fallback: number | null,
+  min: number,
+  max: number,
+): number | null {
   const text = optional(env, name);
   if (text === undefined) return fallback;
   if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
@@ -245,6 +255,7 @@ export function readRelayConfig(env: RelayEnv): RelayConfig {
       bodyLimitBytes: 1024,
       cacheMaxBytes: integer(env, 'RELAY_CACHE_MAX_BYTES', 64 * mib, 1024, 64 * 1024 * mib),
       redisTimeoutMs: integer(env, 'RELAY_REDIS_TIMEOUT_MS', 150, 10, 10_000),
+      upstreamPerMinute: integer(env, 'RELAY_UPSTREAM_PER_MINUTE', null, 1, 1_000_000_000),
     },
     trustedProxies: integer(env, 'RELAY_TRUSTED_PROXIES', 0, 0, 10),
     // Container platforms kill a process 30 s after SIGTERM: the grace ends well before.

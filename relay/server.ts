@@ -18,7 +18,8 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 
 import { type AnswerStore, createMemoryStore } from './answer_store';
-import { createAnswerSource } from './answers';
+import { type AnswerCounts, createAnswerSource } from './answers';
+import { redisFlight } from './cluster_flight';
 import { type RelayConfig, SERVICE_PATHS } from './config';
 import { prepareGracefulClose } from './graceful_close';
 import { createInstallTokens, installTokenKey } from './install_token';
@@ -33,6 +34,7 @@ import { registerSecurityHeaders } from './security_headers';
 import { registerServiceRoutes } from './service_routes';
 import { signMediaUrl } from './signing';
 import { createServiceClient } from './upstream';
+import { createLocalBudget, createSharedBudget } from './upstream_budget';
 import { createUpstreamSlots } from './upstream_slots';
 import { routeBrokenAddress, serveWebBuild } from './web';
 
@@ -50,9 +52,16 @@ export type RunningRelay = {
   close(): Promise<void>;
   /** Service requests this instance has made: for tests and benchmarks. */
   readonly upstreamRequests: number;
+  /** What this instance's answers have done: flights shared and waited for, answers held back. */
+  readonly answerCounts: AnswerCounts;
+  /** Service requests left in this minute's budget (the cluster's, with Redis); null without one. */
+  upstreamBudgetLeft(): Promise<number | null>;
   /** Bytes held by the in-process answer cache (in front of Redis, where it is used). */
   cacheBytes(): number;
 };
+
+// How often an instance waiting for another's service request looks at its lease in Redis.
+const FLIGHT_POLL_MS = 20;
 
 function defaultOrigin(config: RelayConfig, port: number): string {
   const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
@@ -134,10 +143,22 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     timeoutMs: config.limits.upstreamTimeoutMs,
     maxBytes: config.limits.answerMaxBytes,
   });
+  const { upstreamTimeoutMs, upstreamPerMinute } = config.limits;
+  const budget = redis
+    ? createSharedBudget(redis, upstreamPerMinute)
+    : createLocalBudget(upstreamPerMinute);
   const answers = createAnswerSource({
     store,
     client,
     slots: createUpstreamSlots(config.limits.upstreamConcurrency, config.limits.upstreamQueue),
+    // A lease lasts as long as one service request may take.
+    ...(redis
+      ? {
+          cluster: redisFlight(redis, { leaseMs: upstreamTimeoutMs, pollMs: FLIGHT_POLL_MS }),
+          clusterWaitMs: upstreamTimeoutMs,
+        }
+      : {}),
+    budget,
     ttl: config.ttl,
     sign: (text) =>
       allowedMediaUrl(config.mediaHosts, text)
@@ -178,6 +199,8 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     get upstreamRequests() {
       return answers.upstreamRequests;
     },
+    answerCounts: answers.counts,
+    upstreamBudgetLeft: () => budget.left(),
     cacheBytes: () => store.bytes(),
     async close() {
       await closeGracefully(config.shutdownGraceMs);

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { encodedBody, preferredEncoding } from './answer_encoding';
 import { jsonContentType } from './answer_form';
-import type { AnswerSource } from './answers';
+import { type AnswerSource, UpstreamHeldError } from './answers';
 import type { ServicePath } from './config';
 import { FetchFailure } from './fetch_failure';
 import { installBudget } from './install_budget';
@@ -18,6 +18,13 @@ function rawQuery(url: string): string {
 function failure(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof SlotsFullError || error instanceof FetchFailure) {
     reply.log.warn({ failure: error instanceof FetchFailure ? error.kind : 'busy' }, error.message);
+  }
+  if (error instanceof UpstreamHeldError) {
+    reply.log.warn({ held: error.reason }, error.message);
+    return reply
+      .code(429)
+      .header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))))
+      .send({ message: 'The service is busy' });
   }
   if (error instanceof SlotsFullError) {
     return reply.code(503).header('Retry-After', '1').send({ message: 'The relay is busy' });
@@ -41,7 +48,10 @@ function failure(reply: FastifyReply, error: unknown): FastifyReply {
 function commonHeaders(_req: FastifyRequest, reply: FastifyReply, done: () => void): void {
   reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('Access-Control-Allow-Origin', '*');
-  reply.header('Access-Control-Expose-Headers', `${INSTALL_HEADER}, Retry-After, X-Relay-Cache`);
+  reply.header(
+    'Access-Control-Expose-Headers',
+    `${INSTALL_HEADER}, Retry-After, X-Relay-Cache, X-Murvelo-Stale`,
+  );
   done();
 }
 
@@ -80,6 +90,7 @@ export function registerServiceRoutes(
         reply.code(answer.status);
         reply.header('Cache-Control', 'no-store');
         reply.header('X-Relay-Cache', answer.cache);
+        if (answer.staleReason) reply.header('X-Murvelo-Stale', answer.staleReason);
         reply.header('Content-Type', jsonContentType(answer.contentType));
         if (answer.retryAfter !== null) reply.header('Retry-After', answer.retryAfter);
         reply.header('Vary', 'Accept-Encoding');
