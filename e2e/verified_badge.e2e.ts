@@ -13,8 +13,12 @@ test('a verified account has the badge beside its name, on the profile and on th
 }) => {
   await page.goto(appUrl());
   await openProfile(page, 'lena.marlow');
-  const name = page.getByText('Lena Marlow (lena.marlow)', { exact: true }).last();
+  // Measured once the card's flight from home has landed in the header.
+  await expect(page.locator('[data-testid^="flight:"]')).toHaveCount(0);
+  const header = page.getByTestId('profile-header');
+  const name = header.getByText('Lena Marlow (lena.marlow)', { exact: true });
   await expect(badge(page)).toHaveCount(1);
+  await expect(header.getByRole('img', { name: 'Verified', exact: true })).toBeVisible();
 
   // On the name's line, just after its end.
   const [nameBox, badgeBox] = [await box(name), await box(badge(page))];
