@@ -3,12 +3,13 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { BlocProvider } from '../../bloc/block_provider';
 import { StoriesBloc } from '../../bloc/stories_bloc';
+import { readUserId, saveUserId } from '../../cache/account_ids';
 import { profileTitle } from '../../navigation/document_title';
 import { takeHandOver } from '../../navigation/hand_over';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useServices } from '../../platform';
 import type { DiagnosticLog } from '../../platform/log/types';
-import { seenAccountOf } from '../../seen/seen_account';
+import { accountNumberOf, seenAccountOf } from '../../seen/seen_account';
 import { useSnackBar } from '../components/snack_bar';
 import { lookupReads } from '../home/lookup_reads';
 import type { ProfileHandOver, ProfileRecords } from './profile_hand_over';
@@ -63,6 +64,23 @@ function useProfileRecords(
   return shown;
 }
 
+/**
+ * The profile's address names the account by its own user name, which the look-up
+ * may have been given otherwise ("Lena.Marlow", a link): the id is remembered
+ * under it too, so that a reload of the address finds it without a request.
+ */
+function useRememberAddressName(handOver: ProfileHandOver | undefined): void {
+  const { preferences, log } = useServices();
+  useEffect(() => {
+    const userName = handOver?.reel.user?.username;
+    const accountId = handOver && accountNumberOf(handOver.reel);
+    if (!userName || !accountId) return;
+    readUserId(preferences, userName)
+      .then((known) => (known === null ? saveUserId(preferences, userName, accountId) : undefined))
+      .catch((error: unknown) => log.write(`Id of ${userName} not remembered: ${String(error)}`));
+  }, [handOver, preferences, log]);
+}
+
 /** The profile route: the profile screen inside the provider that owns its bloc. */
 export function ProfileRoute(props: Props) {
   const { route, navigation } = props;
@@ -71,6 +89,7 @@ export function ProfileRoute(props: Props) {
   );
   const [opening] = useState(() => handOver?.opening ?? openingOfAddress(route.params));
   const shown = useProfileRecords(props, handOver);
+  useRememberAddressName(handOver);
   const account = shown ? seenAccountOf(shown.reel) : '';
   useProfileOpening(opening, shown?.bloc ?? null, shown?.highLights, account);
 

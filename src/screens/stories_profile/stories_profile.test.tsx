@@ -99,6 +99,18 @@ describe('the profile screen', () => {
     await finishAnimations();
   });
 
+  it("remembers the account's id under the user name its address carries, unless it knows one", async () => {
+    const services = createFakeServices();
+    await services.preferences.setString('known.one', '111');
+    await openProfile(services, reelOf('known.one', ['t1'], '777'));
+    await openProfile(services, reelOf('lena.m', ['t1'], '25025320'));
+    await waitFor(async () =>
+      expect(await services.preferences.getString('lena.m')).toBe('25025320'),
+    );
+    expect(await services.preferences.getString('known.one')).toBe('111');
+    await finishAnimations();
+  });
+
   it.each([
     // window height, header, reel area, tile
     [800, 248.89, 423.11, 383.11],
