@@ -217,6 +217,12 @@ export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
       const turn = await cluster.turn(key, until);
       if (turn.kind === 'ask') {
         try {
+          if (turn.leased) {
+            // The instance that held the lease before may have kept the answer and let go
+            // between this one's look in the store and its taking the lease.
+            kept = (await read(key)) ?? kept;
+            if (kept && isFresh(path, kept)) return served(kept, 'hit');
+          }
           return await ask(key, path, rawQuery, priority, kept);
         } finally {
           await turn.done();

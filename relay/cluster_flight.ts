@@ -13,8 +13,12 @@ import { randomUUID } from 'node:crypto';
 import type { RedisLink } from './redis_link';
 
 export type FlightTurn =
-  /** This instance asks the service; `done` lets go of the lease once the answer is kept. */
-  | { kind: 'ask'; done(): Promise<void> }
+  /**
+   * This instance asks the service; `done` lets go of the lease once the answer is kept.
+   * `leased`: it took a lease just now, so another instance may have kept the answer since
+   * this one last looked.
+   */
+  | { kind: 'ask'; leased: boolean; done(): Promise<void> }
   /** Another instance held the lease and let go (or its lease ran out): read the kept answer. */
   | { kind: 'settled' };
 
@@ -23,7 +27,7 @@ export type ClusterFlight = {
   turn(key: string, until: number): Promise<FlightTurn>;
 };
 
-const ALONE: FlightTurn = { kind: 'ask', done: async () => {} };
+const ALONE: FlightTurn = { kind: 'ask', leased: false, done: async () => {} };
 
 /** Every instance asks for itself: a relay without Redis. */
 export const soloFlight: ClusterFlight = { turn: async () => ALONE };
@@ -57,6 +61,7 @@ export function redisFlight(link: RedisLink, options: ClusterFlightOptions): Clu
         if (taken === 'OK') {
           return {
             kind: 'ask',
+            leased: true,
             // A lease that cannot be let go runs out on its own.
             done: () =>
               link
