@@ -3,6 +3,7 @@
  * - a cached answer through the relay against a bare node:http server sending the same bytes
  *   (throughput at least 0.5x, p99 latency at most 2x);
  * - upstream requests made by 1,000 concurrent identical cold look-ups, per path (the floor is 1);
+ *   and by 1,000 spread over three relays sharing one Redis (the floor is 1 for the cluster);
  * - a video streamed through the relay against the stand-in directly (throughput at least 0.8x);
  * - the in-process cache after 10,000 distinct look-ups against its byte bound (at most 1x);
  * - a kept answer compressed for a browser (Accept-Encoding: br) by a relay sharing Redis, against
@@ -263,6 +264,38 @@ async function main(): Promise<void> {
       againstNear.subject.rps / againstNear.baseline.rps,
       'none',
     );
+
+    // 1,000 concurrent identical cold look-ups spread over three relays on one Redis. A burst of
+    // 333 new connections on each can hold a relay's event loop past the default command
+    // time-out (150 ms) on a busy machine, and a relay that counts Redis away then asks on its
+    // own, as it should: this row measures the lease, with Redis there.
+    const clusterEnv = { ...relayEnv, RELAY_REDIS_URL: redis.url, RELAY_REDIS_TIMEOUT_MS: '1000' };
+    const cluster = await Promise.all([1, 2, 3].map(() => startChild('relay', clusterEnv)));
+    children.push(...cluster);
+    for (const path of [
+      `/stories_hd/?id_user=${LENA}&cluster=1`,
+      '/user_id/?user=lena.marlow&cluster=1',
+    ]) {
+      const before = (await demo.stats()).requests!;
+      const runs = await Promise.all(
+        cluster.map((instance, i) => {
+          const share = i === 0 ? 334 : 333;
+          return autocannon({
+            url: `http://127.0.0.1:${instance.port}/ig${path}`,
+            connections: share,
+            amount: share,
+          });
+        }),
+      );
+      const made = (await demo.stats()).requests! - before;
+      const answered = runs.reduce((sum, run) => sum + run['2xx'], 0);
+      row(
+        `1,000 cold look-ups over 3 relays ${path.split('?')[0]}`,
+        `${made} upstream request(s), ${answered} answered 2xx (Redis time-out 1 s)`,
+        made / 1,
+        '= 1x, one for the cluster',
+      );
+    }
   } finally {
     for (const child of children) child.process.kill('SIGTERM');
     await redis?.stop();
