@@ -91,6 +91,8 @@ export type DemoServerOptions = {
   key?: string;
   /** Which clip the video URLs name; 'auto' (default) gives WebM to browsers, MP4 to everyone else. */
   videoFormat?: 'webm' | 'mp4' | 'auto';
+  /** The folder of account files to serve (demo/accounts by default); a bench makes many. */
+  accountsDir?: string;
 };
 
 const ENDPOINTS = ['/user_id/', '/stories_hd/', '/stories/', '/highlights_tray/', '/highlights/'];
@@ -289,7 +291,7 @@ export function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServe
   const hostName = opts.hostName ?? DEMO_HOST_NAME;
   const key = opts.key ?? DEMO_KEY;
   const videoFormat = opts.videoFormat ?? 'auto';
-  const catalogue = loadCatalogue();
+  const catalogue = loadCatalogue(opts.accountsDir);
   const media = loadMedia();
   const requests: DemoRequest[] = [];
   const mediaRequests: DemoRequest[] = [];
