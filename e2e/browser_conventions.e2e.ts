@@ -75,8 +75,8 @@ test('Escape closes the pager with its flight back into the tile', async ({ page
   await tiles(page).first().click();
   await expect(pager(page)).toBeVisible();
   await page.waitForTimeout(800);
-  // A phone-sized window has no close control: the back action and the fling do.
-  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  // A phone-sized window has the close control too, beside the back action and the fling.
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
   const since = await now(page);
   await page.keyboard.press('Escape');
   await expect(pager(page)).toHaveCount(0);

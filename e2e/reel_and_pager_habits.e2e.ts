@@ -333,11 +333,12 @@ test.describe('in a wide window', () => {
           const media = Array.from(document.querySelectorAll(`${pager} img, ${pager} video`)) as (
             HTMLImageElement | HTMLVideoElement
           )[];
-          // The page in view: its media's centre is inside the pager's box.
+          // The page in view: its media's centre is inside the pager's box (a page's media
+          // cover it; the header's small profile picture is not the page's).
           const shown = media.filter((element) => {
             const rect = element.getBoundingClientRect();
             const centre = rect.left + rect.width / 2;
-            return rect.width > 0 && centre > left && centre < left + width;
+            return rect.width > width / 2 && centre > left && centre < left + width;
           });
           const pick = shown.find((element) => element instanceof HTMLVideoElement) ?? shown.at(-1);
           return pick

@@ -15,7 +15,7 @@ import {
   test,
 } from './support/fixtures';
 import { lookUp } from './support/look_up';
-import { PAGER, shownMedia } from './support/pager_view';
+import { PAGER, restingPage, shownMedia } from './support/pager_view';
 import { timedDrag, timedSwipe } from './support/pointer';
 
 type MediaRequest = { method: string; path: string; query: Record<string, string> };
@@ -37,22 +37,6 @@ async function openReel(page: Page, userName: string, position: number, count: n
 function swipe(page: Page, direction: -1 | 1) {
   const fromX = direction < 0 ? 330 : 80;
   return timedSwipe(page, { y: 430, fromX, toX: fromX + direction * 240, steps: 8, stepMs: 16 });
-}
-
-/**
- * The page the pager rests on: the only page it holds, standing at the viewport's
- * left edge; null while it moves or holds two.
- */
-function restingPage(page: Page): Promise<number | null> {
-  return page.evaluate((pager) => {
-    const held = Array.from(document.querySelectorAll(`${pager} [data-testid^="pager-page:"]`));
-    const only = held.length === 1 ? held[0] : undefined;
-    const viewport = document.querySelector(pager)?.getBoundingClientRect();
-    if (!only || !viewport || Math.abs(only.getBoundingClientRect().left - viewport.left) >= 1) {
-      return null;
-    }
-    return Number(only.getAttribute('data-testid')?.slice('pager-page:'.length));
-  }, PAGER);
 }
 
 /** Waits until the pager rests on `position` and shows that item's kind of media. */

@@ -22,3 +22,19 @@ export function shownMedia(page: Page): Promise<string | null> {
     return shown ? new URL(shown.currentSrc || shown.src).pathname : null;
   }, PAGER);
 }
+
+/**
+ * The page the pager rests on: the only page it holds, standing at the viewport's
+ * left edge; null while it moves or holds two.
+ */
+export function restingPage(page: Page): Promise<number | null> {
+  return page.evaluate((pager) => {
+    const held = Array.from(document.querySelectorAll(`${pager} [data-testid^="pager-page:"]`));
+    const only = held.length === 1 ? held[0] : undefined;
+    const viewport = document.querySelector(pager)?.getBoundingClientRect();
+    if (!only || !viewport || Math.abs(only.getBoundingClientRect().left - viewport.left) >= 1) {
+      return null;
+    }
+    return Number(only.getAttribute('data-testid')?.slice('pager-page:'.length));
+  }, PAGER);
+}

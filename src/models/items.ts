@@ -1,6 +1,7 @@
 import { type JsonObject, type JsonValue } from '../utils/json';
 import { any, list, recordForm, requiredRecord, requiredText, text } from './form';
 import { type Init, writeList } from './read';
+import { noteTakenAt } from './taken_at';
 
 /** One picture of a story item. */
 export class Candidates {
@@ -85,8 +86,13 @@ export class Items {
       image_versions2: requiredRecord(ImageVersions2.form),
       id: requiredText,
       video_versions: list(VideoVersions.form),
+      // Not kept in the record (nor in what the cache writes): noted beside it.
+      taken_at: any,
     },
-    (values) => new Items(values),
+    ({ taken_at, ...values }) => {
+      if (taken_at !== undefined) noteTakenAt(values.id, taken_at);
+      return new Items(values);
+    },
   );
   static readonly shape = Items.form.shape;
   static readonly fromJson = Items.form.fromJson;

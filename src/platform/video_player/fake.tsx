@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { PlayerViewProps, VideoPlayer } from './types';
+import type { PlayerTime, PlayerViewProps, VideoPlayer } from './types';
 
 export type FakePlayer = {
   url: string;
   onReady: () => void;
   onError?: (message: string) => void;
+  onTime?: (time: PlayerTime) => void;
+  onEnd?: () => void;
   paused: boolean;
 };
 
@@ -18,13 +20,12 @@ export function createFakeVideoPlayer() {
   const live = new Set<FakePlayer>();
   const created = new Set<FakePlayer>();
 
-  function FakePlayerView({ url, style, onReady, onError, paused = false }: PlayerViewProps) {
-    const [player] = useState<FakePlayer>(() => ({ url, onReady, onError, paused }));
+  function FakePlayerView(props: PlayerViewProps) {
+    const { url, style, onReady, onError, onTime, onEnd, paused = false } = props;
+    const [player] = useState<FakePlayer>(() => ({ url, onReady, onError, onTime, onEnd, paused }));
     useEffect(() => {
-      player.onReady = onReady;
-      player.onError = onError;
-      player.paused = paused;
-    }, [player, onReady, onError, paused]);
+      Object.assign(player, { onReady, onError, onTime, onEnd, paused });
+    }, [player, onReady, onError, onTime, onEnd, paused]);
     useEffect(() => {
       created.add(player);
       live.add(player);
@@ -43,6 +44,14 @@ export function createFakeVideoPlayer() {
     /** Makes every live player of `url` report a failure. */
     fail(url: string, message = 'The video cannot be played') {
       for (const player of live) if (player.url === url) player.onError?.(message);
+    },
+    /** Every live player of `url` reports this time. */
+    time(url: string, time: PlayerTime) {
+      for (const player of live) if (player.url === url) player.onTime?.(time);
+    },
+    /** Every live player of `url` plays to its end. */
+    end(url: string) {
+      for (const player of live) if (player.url === url) player.onEnd?.();
     },
     PlayerView: FakePlayerView,
   } satisfies VideoPlayer & Record<string, unknown>;

@@ -9,18 +9,38 @@ import type { PlayerViewProps, VideoPlayer } from './types';
  * unmount; in the browser the removed `<video>` element stops, as removed media
  * elements do.
  */
-function ExpoPlayerView({ url, style, onReady, onError, paused = false }: PlayerViewProps) {
+function ExpoPlayerView({
+  url,
+  style,
+  onReady,
+  onError,
+  paused = false,
+  onTime,
+  onEnd,
+}: PlayerViewProps) {
   const player = useVideoPlayer(url, (created) => {
     created.loop = false;
     created.volume = 1;
+    created.timeUpdateEventInterval = TIME_REPORT_S;
   });
   const started = useRef(false);
   const reportReady = useRef(onReady);
   const reportError = useRef(onError);
+  const reportTime = useRef(onTime);
+  const reportEnd = useRef(onEnd);
   useEffect(() => {
     reportReady.current = onReady;
     reportError.current = onError;
-  }, [onReady, onError]);
+    reportTime.current = onTime;
+    reportEnd.current = onEnd;
+  }, [onReady, onError, onTime, onEnd]);
+  // Playing only while ready: a stall to load more holds the time as a pause does.
+  const tellTime = () =>
+    reportTime.current?.({
+      position: player.currentTime,
+      duration: player.duration,
+      playing: player.playing && player.status === 'readyToPlay',
+    });
 
   const pausedNow = useRef(paused);
   const start = useCallback(() => {
@@ -47,7 +67,11 @@ function ExpoPlayerView({ url, style, onReady, onError, paused = false }: Player
   useEventListener(player, 'statusChange', ({ status, error }) => {
     if (status === 'readyToPlay') start();
     if (status === 'error') reportError.current?.(error?.message ?? 'The video cannot be played');
+    tellTime();
   });
+  useEventListener(player, 'playingChange', tellTime);
+  useEventListener(player, 'timeUpdate', tellTime);
+  useEventListener(player, 'playToEnd', () => reportEnd.current?.());
   useEffect(() => {
     if (player.status === 'readyToPlay') start();
     if (player.status === 'error') reportError.current?.('The video cannot be played');
@@ -64,6 +88,9 @@ function ExpoPlayerView({ url, style, onReady, onError, paused = false }: Player
     />
   );
 }
+
+/** Seconds between two reports of the player's time while it plays. */
+const TIME_REPORT_S = 0.5;
 
 /** expo-video on the phones and, through its own web build, in the browser. */
 export const expoVideoPlayer = { PlayerView: ExpoPlayerView } satisfies VideoPlayer;

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/** Where the player is: seconds played of the video's length, and whether it plays now. */
+export type PlayerTime = { position: number; duration: number; playing: boolean };
+
 export type PlayerViewProps = {
   url: string;
   style?: StyleProp<ViewStyle>;
@@ -13,6 +16,13 @@ export type PlayerViewProps = {
    * unless it had ended or not started (then it starts when it is ready).
    */
   paused?: boolean;
+  /**
+   * Told where the player is when it starts or stops playing (a pause, a stall while
+   * it loads more) and about twice a second while it plays.
+   */
+  onTime?(time: PlayerTime): void;
+  /** Called when the video has played to its end. */
+  onEnd?(): void;
 };
 
 /**

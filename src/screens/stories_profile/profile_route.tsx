@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { BlocProvider } from '../../bloc/block_provider';
 import { StoriesBloc } from '../../bloc/stories_bloc';
@@ -12,6 +12,7 @@ import type { DiagnosticLog } from '../../platform/log/types';
 import { accountNumberOf, seenAccountOf } from '../../seen/seen_account';
 import { useSnackBar } from '../components/snack_bar';
 import { lookupReads } from '../home/lookup_reads';
+import { storyOwnerOf } from '../story_details_pager/story_owner';
 import type { ProfileHandOver, ProfileRecords } from './profile_hand_over';
 import { lookUpProfile } from './profile_look_up';
 import { openingOfAddress } from './profile_opening';
@@ -91,7 +92,8 @@ export function ProfileRoute(props: Props) {
   const shown = useProfileRecords(props, handOver);
   useRememberAddressName(handOver);
   const account = shown ? seenAccountOf(shown.reel) : '';
-  useProfileOpening(opening, shown?.bloc ?? null, shown?.highLights, account);
+  const owner = useMemo(() => (shown ? storyOwnerOf(shown.reel) : undefined), [shown]);
+  useProfileOpening(opening, shown?.bloc ?? null, shown?.highLights, account, owner);
 
   const userName = shown?.reel.user?.username ?? route.params.userName;
   useLayoutEffect(

@@ -24,6 +24,7 @@ import {
   UNREACHABLE_MESSAGE,
   WENT_WRONG_MESSAGE,
 } from '../components/failure_message';
+import type { StoryDetailsHandOver } from '../story_details_pager/story_details_route';
 import { profileRouteParams } from './profile_route';
 
 jest.mock('../../navigation/hand_over', () => {
@@ -180,6 +181,8 @@ describe('the profile screen', () => {
       startIndex: 1,
       items: shown.items,
       account: '25025320',
+      owner: { userName: 'lena.m', pictureUrl: 'https://pics.example/lena.m.jpg', verified: false },
+      inHighlight: false,
     });
     expect((handOvers.mock.calls[0]?.[0] as { items: unknown }).items).toBe(shown.items);
 
@@ -188,9 +191,11 @@ describe('the profile screen', () => {
     await select('Lisbon');
     fireEvent.press(screen.getByRole('button', { name: 'Story 1 of 3' }));
     await flush();
-    const last = handOvers.mock.calls.at(-1)?.[0] as { startIndex: number; items: unknown };
+    const last = handOvers.mock.calls.at(-1)?.[0] as StoryDetailsHandOver;
     expect(last.startIndex).toBe(0);
     expect(last.items).toBe(answer.highLight.items);
+    // A highlight's pages give their items' dates.
+    expect(last.inHighlight).toBe(true);
   });
 
   it('draws a tile whose item has no usable picture as its bare frame, and each other one with its first candidate', async () => {

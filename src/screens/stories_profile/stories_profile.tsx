@@ -1,4 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BlocProvider } from '../../bloc/block_provider';
@@ -17,6 +18,7 @@ import { EmptyReel } from '../components/stories_reel/empty_reel';
 import { StoriesReel } from '../components/stories_reel/stories_reel';
 import { StoriesArchiveTray } from '../components/stories_tray/stories_archive_tray';
 import { TitleBar, TitleBarAction } from '../components/title_bar';
+import { storyOwnerOf } from '../story_details_pager/story_owner';
 import { BackFab } from './back_fab';
 import { ProfileHeader } from './profile_header';
 import { profileLayout, TRAY_BLOCK_HEIGHT } from './profile_layout';
@@ -49,6 +51,7 @@ export function StoriesProfile({ reel }: { reel: ApiResponse }) {
   const inFavorites = canBookmark && favorites.names.includes(userName);
   useBackRefused();
   const account = seenAccountOf(reel);
+  const owner = useMemo(() => storyOwnerOf(reel), [reel]);
 
   const highlightTitle =
     selectedTrayId === TODAY_TRAY_ID
@@ -106,6 +109,8 @@ export function StoriesProfile({ reel }: { reel: ApiResponse }) {
               stories={stories ?? NO_STORIES}
               tileHeight={tileHeight}
               account={account}
+              owner={owner}
+              inHighlight={selectedTrayId !== TODAY_TRAY_ID}
             />
           </View>
         </View>

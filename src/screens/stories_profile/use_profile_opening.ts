@@ -9,9 +9,11 @@ import { highlightAddressId } from '../../links/account_link';
 import type { HighLightsResponse, Items } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { FADE_DURATION_MS } from '../../navigation/transitions';
+import { useCameIn } from '../../navigation/use_came_in';
 import { useServices } from '../../platform';
 import { useSnackBar } from '../components/snack_bar';
 import { storyDetailsRouteParams } from '../story_details_pager/story_details_route';
+import type { StoryOwner } from '../story_details_pager/story_owner';
 import {
   applyOpening,
   linkedStoryIndex,
@@ -20,25 +22,6 @@ import {
 } from './profile_opening';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'StoriesProfile'>;
-
-/**
- * True once the profile has come in: its opening transition has ended, or has had
- * its time (a screen whose code came late may have missed the end).
- */
-function useCameIn(navigation: Navigation): boolean {
-  const [cameIn, setCameIn] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setCameIn(true), FADE_DURATION_MS + 100);
-    const stop = navigation.addListener('transitionEnd', (event) => {
-      if (!event.data.closing) setCameIn(true);
-    });
-    return () => {
-      clearTimeout(timer);
-      stop();
-    };
-  }, [navigation]);
-  return cameIn;
-}
 
 /**
  * What a link or an address asks of a new profile, and the address that follows
@@ -52,6 +35,7 @@ export function useProfileOpening(
   bloc: StoriesBloc | null,
   highLights: HighLightsResponse | undefined,
   account: string,
+  owner: StoryOwner | undefined,
 ): void {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'StoriesProfile'>>();
@@ -59,7 +43,8 @@ export function useProfileOpening(
   params.current = route.params;
   const { responseCache, log } = useServices();
   const showSnackBar = useSnackBar();
-  const cameIn = useCameIn(navigation);
+  // The opening's item waits until the profile has come in.
+  const cameIn = useCameIn(FADE_DURATION_MS + 100);
   // The items to look the opening's item up in; undefined while its highlight is on its way.
   const [shown, setShown] = useState<Items[] | null | undefined>(undefined);
   const applied = useRef(false);
@@ -91,9 +76,12 @@ export function useProfileOpening(
     }
     navigation.push(
       'StoryDetails',
-      storyDetailsRouteParams({ startIndex, items: shown, account }, { userName, highlightId }),
+      storyDetailsRouteParams(
+        { startIndex, items: shown, account, owner, inHighlight: highlightId !== undefined },
+        { userName, highlightId },
+      ),
     );
-  }, [shown, cameIn, navigation, account, showSnackBar]);
+  }, [shown, cameIn, navigation, account, owner, showSnackBar]);
 
   // The address names the selected highlight, once the opening's own has been chosen.
   const selectedTrayId = useStream(bloc?.selectedTray, TODAY_TRAY_ID);

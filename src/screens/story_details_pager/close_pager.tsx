@@ -4,8 +4,12 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon } from '../components/icons';
-import { useWideWindow } from '../components/screen_size';
-import { pagerControlStyle } from './pager_control_style';
+import {
+  CLOSE_CONTROL_RIGHT,
+  PAGER_CONTROL_SIZE,
+  PAGER_CONTROL_TOP,
+  pagerControlStyle,
+} from './pager_control_style';
 
 /** Closes the pager as the back action does, once: a second press while it closes does nothing. */
 function useClosePager(): () => void {
@@ -29,23 +33,25 @@ export function useEscapeClosesPager(): void {
 }
 
 /**
- * A visible way out of the pager on a window wider than a phone, where neither a
- * back gesture nor a fling comes naturally to a mouse. Phones keep their back action.
+ * The × at the top right, at every width, in line with the header over the page:
+ * it closes the pager as the back action and the fling do.
  */
 export function PagerCloseControl() {
   const close = useClosePager();
   const insets = useSafeAreaInsets();
-  if (!useWideWindow()) return null;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Close"
       onPress={close}
-      style={[styles.control, { top: 12 + insets.top, right: 12 + insets.right }]}
+      style={[
+        styles.control,
+        { top: PAGER_CONTROL_TOP + insets.top, right: CLOSE_CONTROL_RIGHT + insets.right },
+      ]}
     >
       <CloseIcon color="#FFFFFF" />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ control: pagerControlStyle(44) });
+const styles = StyleSheet.create({ control: pagerControlStyle(PAGER_CONTROL_SIZE) });

@@ -6,10 +6,12 @@ import { type AppAddress, appAddressPath } from '../../links/account_link';
 import { ShareIcon } from '../components/icons';
 import { SHARE_LABEL, useShareLink } from '../components/share_link';
 import { useWebTitle } from '../components/use_web_title';
-import { pagerControlStyle } from './pager_control_style';
-
-/** Room at the top right for the close control, which sits in the corner. */
-const CLOSE_CONTROL_ROOM = 12 + 44 + 8;
+import {
+  PAGER_CONTROL_SIZE,
+  PAGER_CONTROL_TOP,
+  pagerControlStyle,
+  SHARE_CONTROL_RIGHT,
+} from './pager_control_style';
 
 /** Shares the address of the item on the page: the account's, the highlight's, the item's. */
 export function PagerShareControl() {
@@ -24,11 +26,14 @@ export function PagerShareControl() {
       accessibilityRole="button"
       accessibilityLabel={SHARE_LABEL}
       onPress={share}
-      style={[styles.control, { top: 12 + insets.top, right: CLOSE_CONTROL_ROOM + insets.right }]}
+      style={[
+        styles.control,
+        { top: PAGER_CONTROL_TOP + insets.top, right: SHARE_CONTROL_RIGHT + insets.right },
+      ]}
     >
       <ShareIcon color="#FFFFFF" />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ control: pagerControlStyle(48) });
+const styles = StyleSheet.create({ control: pagerControlStyle(PAGER_CONTROL_SIZE) });

@@ -11,16 +11,21 @@ import type { Items } from '../../models';
 import { noteLoaded } from '../components/loaded_pictures';
 import { SAVED_MESSAGE } from '../components/story/init_download';
 import { VIDEO_FAILED_TEXT } from '../components/story/video_story';
-import { storyDetailsRouteParams } from './story_details_route';
+import { type StoryDetailsHandOver, storyDetailsRouteParams } from './story_details_route';
 
 const width = Dimensions.get('window').width;
 
 /** Opens the pager; `settled`: once its transition has ended (else at once, as it starts). */
-async function openPager(items: Items[], startIndex: number, settled = true) {
+async function openPager(
+  items: Items[],
+  startIndex: number,
+  settled = true,
+  owner?: StoryDetailsHandOver['owner'],
+) {
   const services = createFakeServices();
   const app = await renderApp({ services });
   await act(async () => {
-    app.navigation.navigate('StoryDetails', storyDetailsRouteParams({ startIndex, items }));
+    app.navigation.navigate('StoryDetails', storyDetailsRouteParams({ startIndex, items, owner }));
   });
   if (settled) await finishAnimations();
   else await flush();
@@ -218,6 +223,33 @@ describe('StoryDetails', () => {
       ]),
     );
     await finishAnimations();
+  });
+
+  it('moves on when a video has played to its end, not while it loads or after it failed; the last page stays', async () => {
+    const owner = { userName: 'lena.m', pictureUrl: '', verified: true };
+    const { services } = await openPager([videoItem('a'), videoItem('b')], 0, true, owner);
+    const [a, b] = ['a', 'b'].map((id) => `https://media.test/${id}.mp4?v=1`) as [string, string];
+    const playing = () => [...services.video.live].map((player) => player.url);
+    expect(screen.getByText('lena.m')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Verified')).toBeOnTheScreen();
+    // No answer told these items' times: no age is shown.
+    expect(screen.queryByTestId('story-age')).toBeNull();
+
+    act(() => services.video.ready(a));
+    act(() => services.video.time(a, { position: 0, duration: 3, playing: true }));
+    act(() => services.video.end(a));
+    await waitFor(() => expect(playing()).toEqual([b]));
+
+    act(() => services.video.fail(b));
+    act(() => services.video.time(b, { position: 0, duration: 3, playing: false }));
+    await finishAnimations();
+    expect(playing()).toEqual([b]);
+    // The last page, once it has played, stays.
+    tapAt(0.9, 'b');
+    act(() => services.video.ready(b));
+    act(() => services.video.end(b));
+    await finishAnimations();
+    expect(playing()).toEqual([b]);
   });
 
   it('holds a video still while a touch stays and lets it go on when the touch ends', async () => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Items } from '../../models';
+import { useCameIn } from '../../navigation/use_came_in';
 import { useSeenMarks } from '../../seen/use_seen_marks';
 import { MainLandmark } from '../components/landmarks';
 import { Story, STORY_BACKGROUND } from '../components/story/common_story_layout';
@@ -9,16 +10,23 @@ import { PagerCloseControl, useEscapeClosesPager } from './close_pager';
 import { Pager } from './pager';
 import { PagerShareControl } from './pager_share_control';
 import type { StoryDetailsHandOver } from './story_details_route';
+import { type StoryReel, StoryReelContext } from './story_reel';
+
+/** The pages' times start once the opening has ended, or after this long without one. */
+const OPENING_FALLBACK_MS = 1000;
 
 /**
  * The full-screen pager over the reel's items (the caller's own list), opened at
- * `startIndex`. It has no bar: the back action or the downward fling on an item
- * leaves it, and in the browser Escape, or the close control of a wide window.
+ * `startIndex`. Over each page: the reel's segments, whose item it is and how old;
+ * each page moves on to the next when its time is up. It is left by the close
+ * control, the back action, the downward fling on an item, and in the browser Escape.
  */
 export function StoryDetails({
   startIndex,
   items,
   account,
+  owner,
+  inHighlight = false,
   onItemShown,
 }: StoryDetailsHandOver & { onItemShown?: (item: Items) => void }) {
   const [currentIndex, setCurrentIndex] = useState(startIndex);
@@ -30,6 +38,11 @@ export function StoryDetails({
     onItemShown?.(shown);
   }, [account, shown, markSeen, onItemShown]);
   useEscapeClosesPager();
+  const cameIn = useCameIn(OPENING_FALLBACK_MS);
+  const reel = useMemo<StoryReel>(
+    () => ({ count: items.length, currentIndex, cameIn, owner, inHighlight }),
+    [items.length, currentIndex, cameIn, owner, inHighlight],
+  );
 
   const _onPageChange = useCallback((position: number) => setCurrentIndex(position), []);
 
@@ -40,12 +53,14 @@ export function StoryDetails({
 
   return (
     <MainLandmark style={styles.screen} aria-label="Stories">
-      <Pager
-        count={items.length}
-        initialPage={startIndex}
-        pageBuilder={_pageBuilder}
-        onPageChange={_onPageChange}
-      />
+      <StoryReelContext.Provider value={reel}>
+        <Pager
+          count={items.length}
+          initialPage={startIndex}
+          pageBuilder={_pageBuilder}
+          onPageChange={_onPageChange}
+        />
+      </StoryReelContext.Provider>
       <PagerShareControl />
       <PagerCloseControl />
     </MainLandmark>

@@ -7,6 +7,7 @@ import { putHandOver, readHandOver } from '../../navigation/hand_over';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useLeaveWithoutHandOver } from '../../navigation/use_leave_without_hand_over';
 import { StoryDetails } from './story_details';
+import type { StoryOwner } from './story_owner';
 
 /** What the reel hands to the pager: the reel's own list (never a copy) and the tapped position. */
 export type StoryDetailsHandOver = {
@@ -14,6 +15,10 @@ export type StoryDetailsHandOver = {
   items: Items[];
   /** Whose items these are: each page shown marks its item seen for that account. */
   account?: string;
+  /** Whom the header names over each page. */
+  owner?: StoryOwner;
+  /** The items are a highlight's: the header gives each item's date, not its age. */
+  inHighlight?: boolean;
 };
 
 /** Where the pager's items come from: the account, and the highlight when they are its. */
@@ -62,6 +67,8 @@ export function StoryDetailsRoute({
       startIndex={handOver.startIndex}
       items={handOver.items}
       account={handOver.account}
+      owner={handOver.owner}
+      inHighlight={handOver.inHighlight ?? false}
       onItemShown={onItemShown}
     />
   );

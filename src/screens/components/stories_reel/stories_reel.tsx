@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Items } from '../../../models';
+import type { StoryOwner } from '../../story_details_pager/story_owner';
 import { useHorizontalWheel } from '../horizontal_wheel';
 import { StoriesReelEntry } from './stories_reel_entry';
 
@@ -10,10 +11,14 @@ type Props = {
   tileHeight: number;
   /** Whose items these are: seen marks are kept per account. */
   account: string;
+  /** Whom the pager's header names. */
+  owner?: StoryOwner;
+  /** The items are a highlight's. */
+  inHighlight?: boolean;
 };
 
 /** The selected tray's items as a sideways strip of picture tiles, built as they scroll in. */
-export function StoriesReel({ stories, tileHeight, account }: Props) {
+export function StoriesReel({ stories, tileHeight, account, owner, inHighlight }: Props) {
   const list = useRef<FlatList<Items>>(null);
   useHorizontalWheel(list);
   return (
@@ -28,6 +33,8 @@ export function StoriesReel({ stories, tileHeight, account }: Props) {
           stories={stories}
           tileHeight={tileHeight}
           account={account}
+          owner={owner}
+          inHighlight={inHighlight}
         />
       )}
       initialNumToRender={3}

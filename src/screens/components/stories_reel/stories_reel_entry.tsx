@@ -11,6 +11,7 @@ import {
   type PagerAddress,
   storyDetailsRouteParams,
 } from '../../story_details_pager/story_details_route';
+import type { StoryOwner } from '../../story_details_pager/story_owner';
 import { decorativeImage } from '../decorative_image';
 import { elevation } from '../elevation';
 import { noteLoaded } from '../loaded_pictures';
@@ -39,6 +40,8 @@ type Props = {
   stories: Items[];
   tileHeight: number;
   account: string;
+  owner?: StoryOwner;
+  inHighlight?: boolean;
 };
 
 /** What a screen reader hears for a tile: its place, and whether it is a video and seen. */
@@ -49,7 +52,14 @@ export function tileLabel(index: number, count: number, video: boolean, seen: bo
 }
 
 /** One tile of the reel: the item's picture in a rounded frame; a tap opens the pager on it. */
-export function StoriesReelEntry({ index, stories, tileHeight, account }: Props) {
+export function StoriesReelEntry({
+  index,
+  stories,
+  tileHeight,
+  account,
+  owner,
+  inHighlight,
+}: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   // The profile's address: the pager's is the same, on the tapped item.
   const address = useRoute().params as PagerAddress | undefined;
@@ -71,7 +81,10 @@ export function StoriesReelEntry({ index, stories, tileHeight, account }: Props)
         onPress={() =>
           navigation.push(
             'StoryDetails',
-            storyDetailsRouteParams({ startIndex: index, items: stories, account }, address),
+            storyDetailsRouteParams(
+              { startIndex: index, items: stories, account, owner, inHighlight },
+              address,
+            ),
           )
         }
       >

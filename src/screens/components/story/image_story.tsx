@@ -1,5 +1,5 @@
 import { Image, type ImageProps } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Items } from '../../../models';
@@ -7,6 +7,7 @@ import { CircularSpinner } from '../circular_spinner';
 import { decorativeImage } from '../decorative_image';
 import { loadedCandidateUrl, noteLoaded } from '../loaded_pictures';
 import { useDelayPassed } from '../use_delay_passed';
+import { useStoryClock } from './story_clock';
 import { StoryItemFrame } from './story_item_frame';
 import { photoUrl, storyTag } from './story_sources';
 
@@ -31,6 +32,12 @@ export function ImageStory({ item, index, currentIndex }: StoryItemProps) {
   // A picture that cannot be loaded is simply not shown: no spinner waits for it.
   const [fullFailed, setFullFailed] = useState(false);
   const spinnerDue = useDelayPassed(SPINNER_DELAY_MS);
+  // The photo's time runs once a picture is shown, or none can be.
+  const clock = useStoryClock();
+  const shown = () => clock?.photoShown();
+  useEffect(() => {
+    if (!url) clock?.photoShown();
+  }, [clock, url]);
   const picture = (source: string, props: ImageProps = {}) => (
     <Image
       {...decorativeImage}
@@ -46,9 +53,16 @@ export function ImageStory({ item, index, currentIndex }: StoryItemProps) {
       itemId={item.id}
       tag={storyTag(item, index, currentIndex)}
       flightCopy={picture(cachedUrl || url)}
+      onHold={clock ? (holding) => clock.setHeld(holding) : undefined}
     >
       {cachedUrl
-        ? picture(cachedUrl, { testID: 'story-cached-photo', onLoad: () => setCachedShown(true) })
+        ? picture(cachedUrl, {
+            testID: 'story-cached-photo',
+            onLoad: () => {
+              setCachedShown(true);
+              shown();
+            },
+          })
         : null}
       {picture(url, {
         testID: 'story-photo',
@@ -58,8 +72,12 @@ export function ImageStory({ item, index, currentIndex }: StoryItemProps) {
         onLoad: () => {
           noteLoaded(url);
           setFullShown(true);
+          shown();
         },
-        onError: () => setFullFailed(true),
+        onError: () => {
+          setFullFailed(true);
+          shown();
+        },
       })}
       {spinnerDue && url && !fullShown && !fullFailed && !cachedShown ? (
         <View style={styles.centre}>

@@ -3,9 +3,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../../platform/services_context';
+import type { PlayerTime } from '../../../platform/video_player/types';
 import { CircularSpinner } from '../circular_spinner';
 import { decorativeImage } from '../decorative_image';
 import { FADE_IN_MS, type StoryItemProps } from './image_story';
+import { useStoryClock } from './story_clock';
 import { StoryItemFrame } from './story_item_frame';
 import { photoUrl, playedVideoUrl, storyTag } from './story_sources';
 
@@ -24,14 +26,26 @@ export function VideoStory(props: StoryItemProps) {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [held, setHeld] = useState(false);
+  const clock = useStoryClock();
+  const onHold = useCallback(
+    (holding: boolean) => {
+      setHeld(holding);
+      clock?.setHeld(holding);
+    },
+    [clock],
+  );
   const onReady = useCallback(() => setReady(true), []);
   const onError = useCallback(
     (message: string) => {
       log.write(`Video failed: ${message}`);
       setFailed(true);
+      // A failed video's time stands still.
+      clock?.videoTime({ position: 0, duration: 0, playing: false });
     },
-    [log],
+    [log, clock],
   );
+  const onTime = useCallback((time: PlayerTime) => clock?.videoTime(time), [clock]);
+  const onEnd = useCallback(() => clock?.videoEnded(), [clock]);
   const tryAgain = useCallback(() => {
     setFailed(false);
     setAttempt((count) => count + 1);
@@ -53,7 +67,7 @@ export function VideoStory(props: StoryItemProps) {
       itemId={item.id}
       tag={storyTag(item, index, currentIndex)}
       flightCopy={cover(0)}
-      onHold={setHeld}
+      onHold={onHold}
       onTap={failed ? tryAgain : undefined}
     >
       <video.PlayerView
@@ -63,6 +77,8 @@ export function VideoStory(props: StoryItemProps) {
         onReady={onReady}
         onError={onError}
         paused={held}
+        onTime={onTime}
+        onEnd={onEnd}
       />
       {ready ? null : (
         <View testID="video-cover" style={StyleSheet.absoluteFill}>
