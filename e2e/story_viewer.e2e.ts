@@ -49,6 +49,13 @@ async function expectShown(page: Page, reel: ReelItem[], position: number) {
     .toMatch(reel[position]!.isVideo ? /^\/media\/video-.*\.webm$/ : /^\/media\/photo-.*\.jpg$/);
 }
 
+/** Holds the page still with the mouse, past the quarter second that makes a hold. */
+async function holdPage(page: Page) {
+  await page.mouse.move(206, 430);
+  await page.mouse.down();
+  await page.waitForTimeout(300);
+}
+
 const videoTime = (page: Page) =>
   page
     .locator(`${PAGER} video`)
@@ -63,18 +70,23 @@ test("swiping through lena.marlow's reel shows each item; a video plays", async 
   const reel = await reelOf('lena.marlow');
   await openReel(page, 'lena.marlow', 0, reel.length);
   await expectShown(page, reel, 0);
+  // Each page moves on by itself when its time is up: held, it stays while it is looked at.
+  await holdPage(page);
   // Past the picture's 100 ms fade-in.
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/story-photo.png' });
   await expectNoSeriousAxeViolations(page, { include: PAGER });
+  await page.mouse.up();
 
   for (let position = 1; position < reel.length; position++) {
-    await swipe(page, -1);
+    // A video moves on by itself at its end: the page after it comes without a swipe.
+    if (!reel[position - 1]!.isVideo) await swipe(page, -1);
     await expectShown(page, reel, position);
     if (position === 1) {
       // A video plays with sound, without controls of the player's own.
       const start = await videoTime(page);
       await expect.poll(() => videoTime(page)).toBeGreaterThan(start + 0.5);
+      await holdPage(page);
       const video = page.locator(`${PAGER} video`).first();
       expect(await video.evaluate((v: HTMLVideoElement) => [v.controls, v.muted, v.loop])).toEqual([
         false,
@@ -88,6 +100,7 @@ test("swiping through lena.marlow's reel shows each item; a video plays", async 
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await page.screenshot({ path: 'test-results/story-video.png' });
       await expectNoSeriousAxeViolations(page, { include: PAGER });
+      await page.mouse.up();
     }
   }
   // The last page bounces back: the list does not wrap.
