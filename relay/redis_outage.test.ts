@@ -1,7 +1,8 @@
 /**
  * Two relays on one real redis-server under steady load, while the server is
  * frozen (SIGSTOP), then killed and started again: no request fails or waits
- * longer than one Redis command's time-out and 100 ms, the instances go on
+ * longer than one Redis command's time-out and 100 ms beyond what the machine
+ * made a relay without Redis wait at the same moment, the instances go on
  * caching on their own, and they share the cache again soon after Redis returns.
  */
 import { Agent, request } from 'node:http';
@@ -29,6 +30,8 @@ const NEW_ACCOUNT_EVERY_MS = 200;
 let demo: DemoServer;
 let redis: RedisServer;
 let relays: RunningRelay[];
+// A relay with no Redis under the same load: what the machine alone makes a request wait.
+let control: RunningRelay;
 
 beforeAll(async () => {
   [demo, redis] = await Promise.all([startDemoServer({ port: 0 }), startRedisServer()]);
@@ -38,22 +41,32 @@ beforeAll(async () => {
     RELAY_PUBLIC_URL: 'http://127.0.0.1:1',
     RELAY_RATE_LIMIT: '1000000',
   };
-  relays = await Promise.all([startTestRelay(demo, env), startTestRelay(demo, env)]);
+  [control, ...relays] = await Promise.all([
+    startTestRelay(demo, { RELAY_PUBLIC_URL: env.RELAY_PUBLIC_URL, RELAY_RATE_LIMIT: '1000000' }),
+    startTestRelay(demo, env),
+    startTestRelay(demo, env),
+  ]);
 });
 afterAll(async () => {
-  await Promise.all(relays.map((relay) => relay.close()));
+  await Promise.all([control, ...relays].map((relay) => relay.close()));
   await Promise.all([demo.close(), redis.stop()]);
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type Outcome = { target: string; at: number; status: number; ms: number };
+type Outcome = { relay: number; target: string; at: number; status: number; ms: number };
 
-function timedGet(agent: Agent, origin: string, target: string): Promise<Outcome> {
-  const { hostname, port } = new URL(origin);
+function timedGet(agent: Agent, relay: number, target: string): Promise<Outcome> {
+  const { hostname, port } = new URL(instances()[relay]!.address);
   const at = Date.now();
   const start = performance.now();
-  const outcome = (status: number) => ({ target, at, status, ms: performance.now() - start });
+  const outcome = (status: number) => ({
+    relay,
+    target,
+    at,
+    status,
+    ms: performance.now() - start,
+  });
   return new Promise((resolve) => {
     const req = request({ host: hostname, port, path: target, agent }, (res) => {
       res.resume();
@@ -65,7 +78,13 @@ function timedGet(agent: Agent, origin: string, target: string): Promise<Outcome
   });
 }
 
-/** Clients on both instances until `stop` is called; every outcome is recorded. */
+/** The two relays on Redis, then the control; a load's outcomes name them by this index. */
+const instances = () => [...relays, control];
+const CONTROL = 2;
+// The control's accounts are its own, and not counted among the load's service requests.
+const queryName = (relay: number) => (relay === CONTROL ? 'control' : 'load');
+
+/** Clients on every instance until `stop` is called; every outcome is recorded. */
 function steadyLoad(): { outcomes: Outcome[]; stop(): Promise<void> } {
   const outcomes: Outcome[] = [];
   let running = true;
@@ -74,16 +93,17 @@ function steadyLoad(): { outcomes: Outcome[]; stop(): Promise<void> } {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     while (running) {
       const n = turn++;
+      const name = queryName(relay);
       const target =
         n % 4 === 0
-          ? `/ig/stories_hd/?id_user=${LENA}&load=new-${relay}-${Math.floor(Date.now() / NEW_ACCOUNT_EVERY_MS)}`
-          : popularTarget(Math.floor(n / 4) % POPULAR);
-      outcomes.push(await timedGet(agent, relays[relay]!.address, target));
+          ? `/ig/stories_hd/?id_user=${LENA}&${name}=new-${relay}-${Math.floor(Date.now() / NEW_ACCOUNT_EVERY_MS)}`
+          : popularTarget(Math.floor(n / 4) % POPULAR, name);
+      outcomes.push(await timedGet(agent, relay, target));
       await sleep(REQUEST_EVERY_MS);
     }
     agent.destroy();
   };
-  const clients = relays.flatMap((_relay, index) =>
+  const clients = instances().flatMap((_relay, index) =>
     Array.from({ length: CLIENTS_PER_RELAY }, () => client(index)),
   );
   return {
@@ -95,10 +115,24 @@ function steadyLoad(): { outcomes: Outcome[]; stop(): Promise<void> } {
   };
 }
 
-const popularTarget = (n: number) => `/ig/stories_hd/?id_user=${LENA}&load=popular-${n}`;
+const popularTarget = (n: number, name = 'load') =>
+  `/ig/stories_hd/?id_user=${LENA}&${name}=popular-${n}`;
 
 const during = (outcomes: Outcome[], from: number, to: number) =>
   outcomes.filter((o) => o.at >= from && o.at < to);
+
+/**
+ * The longest wait of the control's requests that were under way at some moment of
+ * `outcome`'s: what the machine alone added then (a busy machine's load comes and goes).
+ */
+function controlWaitBeside(controls: Outcome[], outcome: Outcome): number {
+  const end = outcome.at + outcome.ms;
+  let longest = 0;
+  for (const c of controls) {
+    if (c.at <= end && c.at + c.ms >= outcome.at) longest = Math.max(longest, c.ms);
+  }
+  return longest;
+}
 
 /**
  * Service requests of the load from `from` to `to` (ms since the epoch) for each new account
@@ -137,8 +171,10 @@ async function readiness(relay: RunningRelay): Promise<{ code: number; body: unk
 }
 
 it('serves every request in time through a frozen, then a killed Redis, and shares again after', async () => {
-  for (const relay of relays) {
-    for (let n = 0; n < POPULAR; n++) await rawGet(relay.address, popularTarget(n));
+  for (const [index, relay] of instances().entries()) {
+    for (let n = 0; n < POPULAR; n++) {
+      await rawGet(relay.address, popularTarget(n, queryName(index)));
+    }
   }
   const stalls = monitorEventLoopDelay({ resolution: 10 });
   stalls.enable();
@@ -149,12 +185,15 @@ it('serves every request in time through a frozen, then a killed Redis, and shar
 
   redis.pause();
   await sleep(3000);
+  const frozenTo = Date.now();
   const frozen = await Promise.all(relays.map(readiness));
   redis.resume();
   const sharedAfterPause = await msUntilShared();
 
+  const goneFrom = Date.now();
   await redis.kill();
   await sleep(3000);
+  const goneTo = Date.now();
   const gone = await Promise.all(relays.map(readiness));
   await redis.restart();
   const outageTo = Date.now();
@@ -162,15 +201,33 @@ it('serves every request in time through a frozen, then a killed Redis, and shar
   await load.stop();
   stalls.disable();
 
-  // What a busy machine adds on its own (the slowest request while Redis was well, or the
-  // longest time this process could not run) is not the relay's wait: it goes on the bound.
-  const healthyMax = Math.max(...during(load.outcomes, healthyFrom, healthyTo).map((o) => o.ms));
-  const bound = COMMAND_TIMEOUT_MS + MARGIN_MS + Math.max(healthyMax, stalls.max / 1e6);
+  // What a busy machine adds on its own (the slowest control request under way at the same
+  // time, or the longest time this process could not run) is not the relay's wait: it goes
+  // on each request's bound.
+  const controls = load.outcomes.filter((o) => o.relay === CONTROL);
+  const onRedis = load.outcomes.filter((o) => o.relay !== CONTROL);
+  const stalled = stalls.max / 1e6;
+  const slow = onRedis.filter(
+    (o) =>
+      o.ms > COMMAND_TIMEOUT_MS + MARGIN_MS + Math.max(controlWaitBeside(controls, o), stalled),
+  );
   expect({
     failed: load.outcomes.filter((o) => o.status !== 200).length,
-    slow: load.outcomes.filter((o) => o.ms > bound).map((o) => Math.round(o.ms)),
+    slow: slow.map(
+      (o) => `${Math.round(o.ms)} ms beside ${Math.round(controlWaitBeside(controls, o))} ms`,
+    ),
   }).toEqual({ failed: 0, slow: [] });
-  expect(load.outcomes.length).toBeGreaterThan(1000);
+  // Every client of both relays was served all along, on average: while Redis was well,
+  // frozen and gone.
+  for (const [from, to] of [
+    [healthyFrom, healthyTo],
+    [healthyTo, frozenTo],
+    [goneFrom, goneTo],
+  ] as const) {
+    const asked = during(onRedis, from, to);
+    const perRelay = [0, 1].map((relay) => asked.filter((o) => o.relay === relay).length);
+    expect(Math.min(...perRelay)).toBeGreaterThanOrEqual(CLIENTS_PER_RELAY);
+  }
   const away = { code: 200, body: { status: 'ready', redis: 'away' } };
   const up = { code: 200, body: { status: 'ready', redis: 'up' } };
   expect([...frozen, ...gone]).toEqual([away, away, away, away]);
