@@ -32,9 +32,21 @@ afterEach(async () => {
 async function twoRelays(
   extra: Record<string, string> = {},
 ): Promise<[RunningRelay, RunningRelay]> {
-  // Both write the same public origin into media URLs, as instances behind one load balancer do.
-  const env = { RELAY_REDIS_URL: redis.url, RELAY_PUBLIC_URL: 'http://127.0.0.1:1', ...extra };
+  const env = {
+    RELAY_REDIS_URL: redis.url,
+    // Both write the same public origin into media URLs, as instances behind one load balancer do.
+    RELAY_PUBLIC_URL: 'http://127.0.0.1:1',
+    // What is shared is checked here, not how long a command may take (redis_outage.test.ts
+    // does that): a busy machine's pause past the usual 150 ms would mark Redis away.
+    RELAY_REDIS_TIMEOUT_MS: '2000',
+    ...extra,
+  };
   relays = await Promise.all([startTestRelay(demo, env), startTestRelay(demo, env)]);
+  // Each starts without Redis if it does not connect within its start-up wait.
+  await waitFor(async () => {
+    const states = await Promise.all(relays.map((r) => rawGet(r.address, '/readyz')));
+    return states.every((got) => JSON.parse(got.body.toString()).redis === 'up');
+  });
   return relays as [RunningRelay, RunningRelay];
 }
 
