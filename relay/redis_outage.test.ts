@@ -2,7 +2,8 @@
  * Two relays on one real redis-server under steady load, while the server is
  * frozen (SIGSTOP), then killed and started again: no request fails or waits
  * longer than one Redis command's time-out and 100 ms beyond what the machine
- * made a relay without Redis wait at the same moment, the instances go on
+ * made a relay on a Redis of its own, which stays well, wait at the same moment
+ * (the control), the instances go on
  * caching on their own, and they share the cache again soon after Redis returns.
  */
 import { Agent, request } from 'node:http';
@@ -30,11 +31,17 @@ const NEW_ACCOUNT_EVERY_MS = 200;
 let demo: DemoServer;
 let redis: RedisServer;
 let relays: RunningRelay[];
-// A relay with no Redis under the same load: what the machine alone makes a request wait.
+// A relay under the same load on a Redis that stays well: what the machine alone makes a
+// request wait, Redis's own answers on a busy machine included.
 let control: RunningRelay;
+let controlRedis: RedisServer;
 
 beforeAll(async () => {
-  [demo, redis] = await Promise.all([startDemoServer({ port: 0 }), startRedisServer()]);
+  [demo, redis, controlRedis] = await Promise.all([
+    startDemoServer({ port: 0 }),
+    startRedisServer(),
+    startRedisServer(),
+  ]);
   const env = {
     RELAY_REDIS_URL: redis.url,
     RELAY_REDIS_TIMEOUT_MS: String(COMMAND_TIMEOUT_MS),
@@ -42,14 +49,14 @@ beforeAll(async () => {
     RELAY_RATE_LIMIT: '1000000',
   };
   [control, ...relays] = await Promise.all([
-    startTestRelay(demo, { RELAY_PUBLIC_URL: env.RELAY_PUBLIC_URL, RELAY_RATE_LIMIT: '1000000' }),
+    startTestRelay(demo, { ...env, RELAY_REDIS_URL: controlRedis.url }),
     startTestRelay(demo, env),
     startTestRelay(demo, env),
   ]);
 });
 afterAll(async () => {
   await Promise.all([control, ...relays].map((relay) => relay.close()));
-  await Promise.all([demo.close(), redis.stop()]);
+  await Promise.all([demo.close(), redis.stop(), controlRedis.stop()]);
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -214,7 +221,9 @@ it('serves every request in time through a frozen, then a killed Redis, and shar
   expect({
     failed: load.outcomes.filter((o) => o.status !== 200).length,
     slow: slow.map(
-      (o) => `${Math.round(o.ms)} ms beside ${Math.round(controlWaitBeside(controls, o))} ms`,
+      (o) =>
+        `${Math.round(o.ms)} ms beside ${Math.round(controlWaitBeside(controls, o))} ms, ` +
+        `${o.at - healthyFrom} ms into the load`,
     ),
   }).toEqual({ failed: 0, slow: [] });
   // Every client of both relays was served all along, on average: while Redis was well,
