@@ -1,3 +1,5 @@
+import { Agent } from 'node:http';
+
 import type { DemoServer } from '../demo/server';
 import { LENA, LISBON } from '../demo/test_support/sample_ids';
 import { readRelayConfig } from './config';
@@ -17,7 +19,7 @@ describe('single flight, against the stand-in', () => {
   let relay: RunningRelay;
   shareTestRelay((started) => ({ demo, relay } = started), { RELAY_RATE_LIMIT: '100000' });
 
-  it('makes one upstream request for 500 concurrent identical cold requests, on each path', async () => {
+  it('makes one upstream request for 500 identical cold requests on each path, 50 of each out at once', async () => {
     const targets = [
       '/user_id/?user=lena.marlow',
       `/stories_hd/?id_user=${LENA}`,
@@ -25,19 +27,23 @@ describe('single flight, against the stand-in', () => {
       `/highlights_tray/?id_user=${LENA}`,
       `/highlights/?id_highlight=${LISBON}`,
     ];
-    // The service takes its time, so every request arrives while the first is still out.
+    // The service takes its time, so the first 50 of each path arrive while the first is still
+    // out. 250 connections at once, well inside the relay's listen backlog (511): a busy
+    // machine that accepts slowly drops what does not fit, and the client sees a reset.
     demo.override('*', { delayMs: 300 });
+    const agent = new Agent({ keepAlive: true, maxSockets: 250 });
+    const asked = Array.from({ length: 500 }, () => targets).flat();
     const answers = await Promise.all(
-      targets.flatMap((t) => Array.from({ length: 500 }, () => rawGet(relay.origin, `/ig${t}`))),
-    );
+      asked.map((t) => rawGet(relay.origin, `/ig${t}`, {}, agent)),
+    ).finally(() => agent.destroy());
     expect(answers.filter((a) => a.status !== 200)).toEqual([]);
     for (const t of targets) {
       expect([t, demo.requests.filter((r) => r.rawUrl === `/ig${t}`).length]).toEqual([t, 1]);
     }
     // Everyone got the same bytes.
-    for (let i = 0; i < targets.length; i++) {
-      const first = answers[i * 500]!.body;
-      expect(answers.slice(i * 500, i * 500 + 500).every((a) => a.body.equals(first))).toBe(true);
+    for (const t of targets) {
+      const bodies = answers.filter((_a, i) => asked[i] === t).map((a) => a.body);
+      expect([t, bodies.every((body) => body.equals(bodies[0]!))]).toEqual([t, true]);
     }
   });
 
