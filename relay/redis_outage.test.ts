@@ -219,13 +219,15 @@ it('serves every request in time through a frozen, then a killed Redis, and shar
       o.ms > COMMAND_TIMEOUT_MS + MARGIN_MS + Math.max(controlWaitBeside(controls, o), stalled),
   );
   expect({
-    failed: load.outcomes.filter((o) => o.status !== 200).length,
+    failed: load.outcomes
+      .filter((o) => o.status !== 200)
+      .map((o) => `${o.status} from relay ${o.relay}, ${o.at - healthyFrom} ms into the load`),
     slow: slow.map(
       (o) =>
         `${Math.round(o.ms)} ms beside ${Math.round(controlWaitBeside(controls, o))} ms, ` +
         `${o.at - healthyFrom} ms into the load`,
     ),
-  }).toEqual({ failed: 0, slow: [] });
+  }).toEqual({ failed: [], slow: [] });
   // Every client of both relays was served all along, on average: while Redis was well,
   // frozen and gone.
   for (const [from, to] of [
