@@ -1,7 +1,8 @@
 /**
  * The relay under load on loopback, each figure as a ratio with its goal:
- * - a cached answer through the relay against a bare node:http server sending the same bytes
- *   (throughput at least 0.5x, p99 latency at most 2x);
+ * - a cached answer through the relay, with its metrics on and the client's install token
+ *   counted, against a bare node:http server sending the same bytes (throughput at least 0.5x,
+ *   p99 latency at most 2x);
  * - upstream requests made by 1,000 concurrent identical cold look-ups, per path (the floor is 1);
  *   and by 1,000 spread over three relays sharing one Redis (the floor is 1 for the cluster);
  * - a video streamed through the relay against the stand-in directly (throughput at least 0.8x);
@@ -59,7 +60,7 @@ function get(
   port: number,
   path: string,
   agent?: Agent,
-): Promise<{ status: number; body: Buffer; type: string }> {
+): Promise<{ status: number; body: Buffer; type: string; install: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
       const chunks: Buffer[] = [];
@@ -69,6 +70,7 @@ function get(
           status: res.statusCode ?? 0,
           body: Buffer.concat(chunks),
           type: String(res.headers['content-type']),
+          install: String(res.headers['x-murvelo-install']),
         }),
       );
     });
@@ -140,6 +142,8 @@ async function main(): Promise<void> {
       RELAY_RATE_LIMIT: '1000000000',
       RELAY_MEDIA_RATE_LIMIT: '1000000000',
       RELAY_CACHE_MAX_BYTES: String(CACHE_BOUND),
+      // Metrics on, as a deployment that is watched runs.
+      RELAY_METRICS_TOKEN: 'benchmark-only-metrics-token-0123456789',
     };
     const relay = await startChild('relay', relayEnv);
     children.push(relay);
@@ -154,13 +158,14 @@ async function main(): Promise<void> {
       BARE_CONTENT_TYPE: answer.type,
     });
     children.push(bare);
+    // The client sends back the install token it was handed, as the app does: counted per install.
     const cached = await compare(
-      `${relayOrigin}${answerPath}`,
+      { url: `${relayOrigin}${answerPath}`, headers: { 'X-Murvelo-Install': answer.install } },
       `http://127.0.0.1:${bare.port}/`,
       50,
     );
     console.log(
-      `relay benchmark (${ROUNDS} alternating rounds of ${SECONDS} s, medians, loopback; answer of ${fmt(answer.body.length)} bytes)`,
+      `relay benchmark (${ROUNDS} alternating rounds of ${SECONDS} s, medians, loopback; answer of ${fmt(answer.body.length)} bytes; metrics on, one install's token counted)`,
     );
     row(
       'cached answer: throughput, relay / bare',

@@ -93,6 +93,10 @@ export type RelayConfig = {
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** After SIGTERM, how long requests in flight may still take before their connections are cut, ms. */
   shutdownGraceMs: number;
+  /** A port of their own for `GET /metrics` (0 picks a free one); none serves none there. */
+  metricsPort?: number;
+  /** With it, `GET /metrics` on the main port for `Authorization: Bearer <token>`; a secret. */
+  metricsToken?: string;
   /** Where the JSON log lines go; standard output by default. */
   logStream?: NodeJS.WritableStream;
 };
@@ -201,6 +205,13 @@ export function readRelayConfig(env: RelayEnv): RelayConfig {
   if (redisUrl !== undefined && !/^rediss?:\/\/[^\s]+$/.test(redisUrl)) {
     throw new RelayConfigError('RELAY_REDIS_URL', 'must be a redis:// or rediss:// URL');
   }
+  const metricsToken = optional(env, 'RELAY_METRICS_TOKEN');
+  if (metricsToken !== undefined && !/^[\x21-\x7e]{32,}$/.test(metricsToken)) {
+    throw new RelayConfigError(
+      'RELAY_METRICS_TOKEN',
+      'must be at least 32 visible ASCII characters',
+    );
+  }
   const logLevel = optional(env, 'RELAY_LOG_LEVEL') ?? 'info';
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new RelayConfigError('RELAY_LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`);
@@ -258,6 +269,11 @@ export function readRelayConfig(env: RelayEnv): RelayConfig {
       upstreamPerMinute: integer(env, 'RELAY_UPSTREAM_PER_MINUTE', null, 1, 1_000_000_000),
     },
     trustedProxies: integer(env, 'RELAY_TRUSTED_PROXIES', 0, 0, 10),
+    metricsPort:
+      optional(env, 'RELAY_METRICS_PORT') === undefined
+        ? undefined
+        : integer(env, 'RELAY_METRICS_PORT', 0, 0, 65535),
+    metricsToken,
     // Container platforms kill a process 30 s after SIGTERM: the grace ends well before.
     shutdownGraceMs: integer(env, 'RELAY_SHUTDOWN_GRACE_MS', 10_000, 0, 25_000),
     logLevel: logLevel as RelayConfig['logLevel'],

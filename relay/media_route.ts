@@ -56,7 +56,12 @@ function refuse(reply: FastifyReply): FastifyReply {
   return reply.code(403).send({ message: 'Forbidden' });
 }
 
-export function registerMediaRoute(app: FastifyInstance, config: RelayConfig): { close(): void } {
+export function registerMediaRoute(
+  app: FastifyInstance,
+  config: RelayConfig,
+  /** Told of every chunk of media on its way to a client. */
+  onBytes?: (bytes: number) => void,
+): { close(): void } {
   const fetcher = createMediaFetcher({
     hosts: config.mediaHosts,
     timeoutMs: config.limits.mediaTimeoutMs,
@@ -129,6 +134,7 @@ export function registerMediaRoute(app: FastifyInstance, config: RelayConfig): {
       // From here a 304 of the host or an answer to HEAD streams nothing, and keeps its length.
       // Client gone: stop reading from the host too.
       reply.raw.on('close', () => upstream.destroy());
+      if (onBytes) upstream.on('data', (chunk: Buffer) => onBytes(chunk.length));
       // A declared length is already held to (and was checked above); only a body of
       // unknown length needs counting on its way through.
       if (upstream.headers['content-length'] !== undefined) return reply.send(upstream);

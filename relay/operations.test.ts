@@ -30,6 +30,8 @@ describe('settings', () => {
     ['RELAY_SECRET', undefined],
     ['RELAY_SECRET', 'too-short-secret'],
     ['RELAY_INSTALL_SECRET', 'too-short-secret'],
+    ['RELAY_METRICS_TOKEN', 'too-short-token'],
+    ['RELAY_METRICS_PORT', 'nine'],
     ['RELAY_MEDIA_HOSTS', undefined],
     ['RELAY_MEDIA_HOSTS', '10.9.8.7:80'],
     ['RELAY_PORT', '70000'],

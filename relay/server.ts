@@ -27,6 +27,8 @@ import { createLayeredStore } from './layered_store';
 import { loggerOptions } from './logging';
 import { allowedMediaUrl } from './media_hosts';
 import { registerMediaRoute } from './media_route';
+import { createRelayMetrics, type RelayMetrics } from './metrics';
+import { countRequests, serveMetricsBehindToken, serveMetricsOnPort } from './metrics_route';
 import { rateCountsStore } from './rate_counts';
 import { connectRedisLink } from './redis_link';
 import { createRedisStore } from './redis_store';
@@ -58,6 +60,8 @@ export type RunningRelay = {
   upstreamBudgetLeft(): Promise<number | null>;
   /** Bytes held by the in-process answer cache (in front of Redis, where it is used). */
   cacheBytes(): number;
+  /** Where `GET /metrics` listens on a port of its own (RELAY_METRICS_PORT), if it does. */
+  metricsAddress?: string;
 };
 
 // How often an instance waiting for another's service request looks at its lease in Redis.
@@ -136,13 +140,31 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     },
   });
 
-  const client = createServiceClient({
+  // Metrics only when they can be scraped: the relay without them counts nothing.
+  const metrics: RelayMetrics | undefined =
+    config.metricsPort !== undefined || config.metricsToken !== undefined
+      ? createRelayMetrics({
+          cacheBytes: () => store.bytes(),
+          redisState: redis && (() => redis.state),
+          // Read at a scrape, once the relay listens.
+          singleFlightWaits: () => ({
+            instance: answers.counts.localWaits,
+            cluster: answers.counts.clusterWaits,
+          }),
+          upstreamBudgetLeft:
+            config.limits.upstreamPerMinute === null ? undefined : () => budget.left(),
+        })
+      : undefined;
+  if (metrics) countRequests(app, metrics);
+
+  const serviceClient = createServiceClient({
     baseUrl: config.upstreamUrl,
     key: config.serviceKey,
     host: config.serviceHost,
     timeoutMs: config.limits.upstreamTimeoutMs,
     maxBytes: config.limits.answerMaxBytes,
   });
+  const client = metrics ? metrics.timedClient(serviceClient) : serviceClient;
   const { upstreamTimeoutMs, upstreamPerMinute } = config.limits;
   const budget = redis
     ? createSharedBudget(redis, upstreamPerMinute)
@@ -185,13 +207,25 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     createInstallTokens(installTokenKey(config.installSecret, config.secret)),
     SERVICE_PATHS,
   );
-  const media = registerMediaRoute(app, config);
+  const media = registerMediaRoute(app, config, metrics?.mediaBytes);
+  if (metrics && config.metricsToken) serveMetricsBehindToken(app, metrics, config.metricsToken);
   if (config.webRoot) await serveWebBuild(app, config.webRoot);
 
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as AddressInfo).port;
   const address = defaultOrigin(config, port);
   if (!origin) origin = address;
+  let metricsServer: Awaited<ReturnType<typeof serveMetricsOnPort>> | undefined;
+  if (metrics && config.metricsPort !== undefined) {
+    try {
+      metricsServer = await serveMetricsOnPort(metrics, config.metricsPort, config.host);
+    } catch (error) {
+      // A metrics port that is taken stops the relay whole, not half started.
+      await app.close();
+      await redis?.close();
+      throw error;
+    }
+  }
 
   return {
     origin,
@@ -202,8 +236,10 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     answerCounts: answers.counts,
     upstreamBudgetLeft: () => budget.left(),
     cacheBytes: () => store.bytes(),
+    ...(metricsServer ? { metricsAddress: defaultOrigin(config, metricsServer.port) } : {}),
     async close() {
       await closeGracefully(config.shutdownGraceMs);
+      await metricsServer?.close();
       client.close();
       media.close();
       await store.close();
