@@ -114,6 +114,25 @@ describe.each([
   });
 });
 
+it('counts in process while Redis is away, rather than letting every request through', async () => {
+  const gone = await startRedisServer();
+  try {
+    const [relay] = await start(false, {
+      RELAY_REDIS_URL: gone.url,
+      RELAY_UPSTREAM_PER_MINUTE: '1',
+    });
+    await gone.kill();
+    const statuses = [];
+    for (const id of [1, 2]) {
+      statuses.push((await rawGet(relay!.address, `/ig/stories/?id_user=${id}`)).status);
+    }
+    expect(statuses).toEqual([200, 429]);
+    expect(upstream.hits).toEqual(['/ig/stories/?id_user=1']);
+  } finally {
+    await gone.stop();
+  }
+});
+
 it('reads Retry-After in seconds or as a date, at most an hour, and nothing else', () => {
   const now = Date.parse('2026-05-01T12:00:00Z');
   expect(
