@@ -102,6 +102,31 @@ test('a click on a recent name looks it up, and the keyboard reaches the list pa
   await expect(field(page)).toHaveValue('lena.marlow');
 });
 
+test('ten recent names scroll with the screen, whose favourites button stays in view', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await expectHomeShown(page);
+  const names = Array.from({ length: 10 }, (_, i) => `account.number.${i}`);
+  await page.evaluate(
+    (stored) => localStorage.setItem('recent:searches', JSON.stringify(['list of texts', stored])),
+    names,
+  );
+  await reloadAndFocus(page);
+  expect(await shownNames(page)).toEqual(names);
+  // The screen keeps the window's height: the button at its foot, the list under the fold.
+  const favourites = await box(page.getByRole('button', { name: 'Favourites' }));
+  expect(favourites.y + favourites.height).toBeLessThanOrEqual(915);
+  const last = list(page).getByRole('button', { name: 'account.number.9', exact: true });
+  const before = await box(last);
+  expect(before.y + before.height).toBeGreaterThan(915);
+
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await box(last)).y).toBeLessThan(915 - before.height);
+  await expect(list(page)).toBeVisible();
+});
+
 test.describe(() => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
@@ -84,13 +84,20 @@ export function Home({ route, navigation }: Props) {
   const onCardPress = useCallback(() => lookup.current?.routeToProfile(), []);
   const onCardDismissed = useCallback(() => lookup.current?.dismissPreview(), []);
   const onFavorites = useStableCallback(pushToFavoriteWordsRoute);
+  // In a window of the app's own size the stack lets a screen grow with its content, for the
+  // document to scroll; the app's column clips the document, so the screen keeps the
+  // window's height and its own column scrolls (a long list of recent searches).
+  const screenStyle = useMemo(
+    () => [styles.screen, Platform.OS === 'web' ? { maxHeight: height } : null],
+    [height],
+  );
   const columnStyle = useMemo(
     () => [styles.column, { minHeight: height - insets.bottom }],
     [height, insets.bottom],
   );
 
   return (
-    <MainLandmark style={styles.screen}>
+    <MainLandmark style={screenStyle}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={columnStyle}>
         {/* "banner_image" is read again at every redraw; the header draws again when it changed. */}
         <Redrawn redraws={redraws} read={() => getBannerImage(services.remoteConfig)}>
