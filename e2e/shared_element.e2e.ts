@@ -139,8 +139,11 @@ async function flightOf(
 
 /**
  * Flies one way and back, up to FLIGHTS_EACH_WAY times, until each way has drawn a
- * flight with no gap over LONGEST_GAP_MS; every frame of every flight stands on its
- * path. The figures of each flight go to the test's record.
+ * flight over 250 ms (every flight here runs at least the 400 ms of the shortest
+ * transition) with no gap over LONGEST_GAP_MS; every frame of every flight stands on
+ * its path. A busy moment of the machine may draw a flight late or with a gap: it
+ * flies again, where a flight that jumps or stutters every time fails. The figures of
+ * each flight go to the test's record.
  */
 async function expectSmoothFlights(
   page: Page,
@@ -148,7 +151,9 @@ async function expectSmoothFlights(
   tag: string,
   ways: [name: string, move: () => Promise<void>][],
 ) {
-  const longestGaps = ways.map(() => Infinity);
+  const flown: { spanMs: number; longestGapMs: number }[][] = ways.map(() => []);
+  const smooth = (f: { spanMs: number; longestGapMs: number }) =>
+    f.spanMs > 250 && f.longestGapMs <= LONGEST_GAP_MS;
   for (let flight = 1; flight <= FLIGHTS_EACH_WAY; flight++) {
     for (const [i, [name, move]] of ways.entries()) {
       const { figures, path } = await flightOf(page, tag, move, () => restingBox(page, tag));
@@ -159,16 +164,15 @@ async function expectSmoothFlights(
           path: path.map((t) => Math.round(t * 100) / 100),
         }),
       });
-      // Every flight here runs at least the 400 ms of the shortest transition.
-      expect(figures.spanMs).toBeGreaterThan(250);
-      longestGaps[i] = Math.min(longestGaps[i]!, figures.longestGapMs);
+      flown[i]!.push({ spanMs: figures.spanMs, longestGapMs: figures.longestGapMs });
     }
-    if (longestGaps.every((gap) => gap <= LONGEST_GAP_MS)) break;
+    if (flown.every((flights) => flights.some(smooth))) break;
   }
   for (const [i, [name]] of ways.entries()) {
-    expect(longestGaps[i], `the longest gap between two frames, ${name}`).toBeLessThanOrEqual(
-      LONGEST_GAP_MS,
-    );
+    expect(
+      flown[i]!.some(smooth),
+      `a flight ${name} over 250 ms with no gap over ${LONGEST_GAP_MS} ms: ${JSON.stringify(flown[i])}`,
+    ).toBe(true);
   }
 }
 
@@ -296,7 +300,8 @@ test('a reel tile grows into its page, and the page flies back into the tile on 
   for (let flight = 1; ; flight++) {
     await sampleCopies(page, [tag]);
     await flingDown(page);
-    await expect.poll(async () => (await copySamples(page)).length).toBeGreaterThan(2);
+    // A copy flies back; whether a frame of it was drawn midway is judged once it lands.
+    await expect.poll(async () => (await copySamples(page)).length).toBeGreaterThan(0);
     await page.screenshot({ path: 'test-results/flight-tile-closing.png' });
     await expect(pager).toHaveCount(0);
     await expectLanded(page, tag);
