@@ -91,4 +91,5 @@ it(`keeps memory flat and the cache within its bound over ${TOTAL} requests with
   expect(relay.cacheBytes()).toBeLessThanOrEqual(CACHE_BOUND);
   expect(relay.cacheBytes()).toBeGreaterThan(CACHE_BOUND / 2);
   expect(after - warm).toBeLessThan(12 * 1024 * 1024);
-}, 120_000);
+  // About 13 s on its own; beside the rest of npm test on a busy machine it took over 120 s.
+}, 300_000);
