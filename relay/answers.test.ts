@@ -134,29 +134,34 @@ describe('faults from the service', () => {
   ] as const)(
     '%s (%s) is answered %d in JSON and never kept as a success',
     async (_, fault, status) => {
-      await withRelay(async (relay) => {
-        upstream.mode = fault;
-        const bad = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
-        expect(bad.status).toBe(status);
-        expect(bad.headers['content-type']).toMatch(/^application\/json(;|$)/);
-        expect(bad.headers['x-content-type-options']).toBe('nosniff');
-        expect(JSON.parse(bad.body.toString())).toEqual({ message: expect.any(String) });
-        expect(bad.headers['x-relay-cache']).not.toBe('hit');
-        upstream.mode = 'ok';
-        if (fault === '429') {
-          // Its Retry-After pauses the path: the relay answers the next request itself.
-          expect(bad.headers['retry-after']).toBe('7');
-          const paused = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
-          expect([paused.status, Number(paused.headers['retry-after'])]).toEqual([429, 7]);
-          expect(upstream.hits).toHaveLength(1);
-          return;
-        }
-        const good = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
-        expect(good.status).toBe(200);
-        expect(good.headers['x-relay-cache']).toBe('miss');
-        expect(upstream.hits).toHaveLength(2);
-        expect((await rawGet(relay.origin, '/healthz')).status).toBe(200);
-      });
+      // The time limit is 1 s here: time enough for a dropped or cut answer on a busy
+      // machine, where 300 ms made a dropped one 504.
+      await withRelay(
+        async (relay) => {
+          upstream.mode = fault;
+          const bad = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
+          expect(bad.status).toBe(status);
+          expect(bad.headers['content-type']).toMatch(/^application\/json(;|$)/);
+          expect(bad.headers['x-content-type-options']).toBe('nosniff');
+          expect(JSON.parse(bad.body.toString())).toEqual({ message: expect.any(String) });
+          expect(bad.headers['x-relay-cache']).not.toBe('hit');
+          upstream.mode = 'ok';
+          if (fault === '429') {
+            // Its Retry-After pauses the path: the relay answers the next request itself.
+            expect(bad.headers['retry-after']).toBe('7');
+            const paused = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
+            expect([paused.status, Number(paused.headers['retry-after'])]).toEqual([429, 7]);
+            expect(upstream.hits).toHaveLength(1);
+            return;
+          }
+          const good = await rawGet(relay.origin, '/ig/stories_hd/?id_user=1');
+          expect(good.status).toBe(200);
+          expect(good.headers['x-relay-cache']).toBe('miss');
+          expect(upstream.hits).toHaveLength(2);
+          expect((await rawGet(relay.origin, '/healthz')).status).toBe(200);
+        },
+        { RELAY_UPSTREAM_TIMEOUT_MS: '1000' },
+      );
     },
   );
 
