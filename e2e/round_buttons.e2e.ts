@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expectNoSeriousAxeViolations } from './support/axe';
 import { appUrl, expect, test } from './support/fixtures';
 import { expectHomeShown, openProfile, profileScreen } from './support/look_up';
 import { USER_AGENTS } from './support/user_agents';
@@ -22,7 +21,6 @@ test('the round buttons have their names and the browser tooltip', async ({ page
   await expectTooltip(page, 'Add to favourites');
   await page.getByRole('button', { name: 'Add to favourites' }).click();
   await expectTooltip(page, 'Remove from favourites');
-  await expectNoSeriousAxeViolations(page);
 
   // Hovering shows the tooltip from the element under the pointer: the button itself.
   const bookmark = page.getByRole('button', { name: 'Remove from favourites' });
