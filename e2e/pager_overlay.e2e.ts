@@ -19,6 +19,22 @@ async function openPagerOn(page: Page, userName: string, tile: string) {
   await page.waitForTimeout(800);
   await page.getByRole('button', { name: tile, exact: true }).click();
   await expect(page.locator(PAGER)).toBeVisible();
+  await settledBox(page);
+}
+
+/** The pager's box once its opening has ended: the same on two frames 100 ms apart. */
+async function settledBox(page: Page) {
+  let last = await box(page.locator(PAGER));
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(100);
+      const now = await box(page.locator(PAGER));
+      const same = JSON.stringify(now) === JSON.stringify(last);
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last;
 }
 
 type Segment = { x: number; y: number; width: number; height: number; filled: number };
@@ -101,6 +117,7 @@ test("a highlight's items give their dates", async ({ page }) => {
   await page.getByRole('tab', { name: 'Lisbon' }).click();
   await page.getByRole('button', { name: 'Story 2 of 3' }).click();
   await expect(page.locator(PAGER)).toBeVisible();
+  await settledBox(page);
   // The stand-in's Lisbon items were taken an hour apart from 14 Nov 2023, 22:13 UTC.
   await expect.poll(() => shownAge(page)).toBe('14 Nov 2023');
 });
@@ -215,5 +232,9 @@ test.describe('a wide window', () => {
     expect(row[0]!.x).toBeGreaterThanOrEqual(column.x);
     expect(row.at(-1)!.x + row.at(-1)!.width).toBeLessThanOrEqual(column.x + column.width);
     await page.screenshot({ path: 'test-results/pager-overlay-video-1280.png' });
+    // At its end, on to the photo after it.
+    await expect.poll(() => restingPage(page), { timeout: 10_000 }).toBe(position + 1);
+    await expect.poll(async () => (await filledShares(page))[position]).toBe(1);
+    await page.screenshot({ path: 'test-results/pager-overlay-photo-1280.png' });
   });
 });
