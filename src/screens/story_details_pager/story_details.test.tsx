@@ -9,6 +9,7 @@ import { finishAnimations, flush, renderApp } from '../../../test/render';
 import { photoItem, videoItem } from '../../../test/story_items';
 import type { Items } from '../../models';
 import { noteLoaded } from '../components/loaded_pictures';
+import { SPINNER_DELAY_MS } from '../components/story/image_story';
 import { SAVED_MESSAGE } from '../components/story/init_download';
 import { VIDEO_FAILED_TEXT } from '../components/story/video_story';
 import { type StoryDetailsHandOver, storyDetailsRouteParams } from './story_details_route';
@@ -274,12 +275,20 @@ describe('StoryDetails', () => {
     const event = () => ({ nativeEvent: { error: 'failed', source: {} } });
 
     it('with nothing cached shows a spinner once 300 ms have passed, until the picture arrives', async () => {
-      await openPager([photoItem('fresh')], 0, false);
-      expect(screen.queryByTestId('story-cached-photo')).toBeNull();
-      expect(spinner()).toBeNull();
-      await waitFor(() => expect(spinner()).toBeOnTheScreen());
-      fireEvent(screen.getByTestId('story-photo'), 'load', event());
-      expect(spinner()).toBeNull();
+      // The test's own clock: a busy machine must not pass the 300 ms while the pager opens.
+      jest.useFakeTimers();
+      try {
+        await openPager([photoItem('fresh')], 0, false);
+        expect(screen.queryByTestId('story-cached-photo')).toBeNull();
+        act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS - 10));
+        expect(spinner()).toBeNull();
+        act(() => jest.advanceTimersByTime(20));
+        expect(spinner()).toBeOnTheScreen();
+        fireEvent(screen.getByTestId('story-photo'), 'load', event());
+        expect(spinner()).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('fills the page with the picture the tile loaded at once, the full one over it', async () => {
