@@ -59,7 +59,7 @@ export type AnswerCounts = {
   readonly upstreamRequests: number;
   /** Requests that joined a flight already under way in this instance. */
   readonly localWaits: number;
-  /** Flights that waited for another instance's service request (a lease in Redis). */
+  /** Times a flight waited for another instance's service request (its lease in Redis) to end. */
   readonly clusterWaits: number;
   /** Answers held back by the budget or a pause: served stale, or refused. */
   readonly held: Readonly<Record<'budget' | 'paused', number>>;
