@@ -39,10 +39,12 @@ function writeKey(key: string): string {
     written = writeString(key) + ':';
     // Keys of "any" values can be anything, and a key read from an answer can be a
     // slice of the whole answer's text: only short keys are kept, few of them, each
-    // as a text of its own (JSON.stringify makes one) that holds nothing else alive.
+    // as a text of its own (a round trip through JSON makes one) that holds nothing
+    // else alive. The kept form is the one just written, so that a key writes alike
+    // every time, also where JSON.stringify leaves a lone surrogate raw.
     if (writtenKeys.size < 1024 && key.length <= 64) {
-      const own = JSON.stringify(key);
-      writtenKeys.set(JSON.parse(own) as string, `${own}:`);
+      const own = JSON.parse(JSON.stringify(key)) as string;
+      writtenKeys.set(own, writeString(own) + ':');
     }
   }
   return written;

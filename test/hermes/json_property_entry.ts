@@ -6,9 +6,7 @@
  * Left out here, each for a reason of this VM and not of the reader: texts
  * nested around the limit (Hermes's JSON.parse refuses from 512 levels, the
  * reader's limit), and the long texts, whose writing takes a regular
- * expression past what this Hermes can match. The tree a text was written
- * from is not compared either: that goes through `stringifyJson`, whose kept
- * keys this Hermes's JSON.stringify writes otherwise for lone surrogates.
+ * expression past what this Hermes can match.
  *
  * This Hermes's JSON.parse reads numbers JSON does not allow (`-01`, `-.5`,
  * `1.`), which the reader rightly refuses: the texts are judged by its
@@ -48,8 +46,8 @@ try {
   }
   for (const kind of CASE_KINDS.filter(({ name }) => ON_THIS_VM.includes(name))) {
     fc.assert(
-      fc.property(kind.cases, ({ text }) => {
-        const difference = differenceFromJsonParse(text, undefined, strictJsonParse);
+      fc.property(kind.cases, ({ text, expected }) => {
+        const difference = differenceFromJsonParse(text, expected, strictJsonParse);
         if (difference !== null) throw new Error(`${kind.name}: ${difference}`);
       }),
       { numRuns: RUNS, seed: SEED },
