@@ -64,10 +64,11 @@ it('asks the service itself once the lease of an instance that is gone runs out'
     400,
   );
   other.disconnect();
-  const start = performance.now();
+  const waitsBefore = clusterWaits();
   const got = await rawGet(relays[0]!.address, target);
   expect(got.status).toBe(200);
-  expect(performance.now() - start).toBeGreaterThanOrEqual(350);
+  // It waited on the lease rather than asking at once, then asked once it ran out.
+  expect(clusterWaits() - waitsBefore).toBe(1);
   expect(demo.requests).toHaveLength(1);
 });
 

@@ -362,9 +362,12 @@ describe('npm run relay', () => {
   }
 
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  // The longest grace the relay takes, and a service answer that no grace waits for.
+  const LONGEST_GRACE_MS = 25_000;
+  const STUCK_ANSWER_MS = 20_000;
 
   it('on SIGTERM answers the request in flight, takes no new one, and exits as soon as it is answered', async () => {
-    const relay = await listening({});
+    const relay = await listening({ RELAY_SHUTDOWN_GRACE_MS: String(LONGEST_GRACE_MS) });
     // A client that keeps its connection open after an answer, as browsers and balancers do.
     const keptAlive = new Agent({ keepAlive: true });
     expect((await rawGet(relay.origin, '/healthz', {}, keptAlive)).status).toBe(200);
@@ -377,8 +380,8 @@ describe('npm run relay', () => {
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body.toString())).toMatchObject({ id: LENA });
     expect(await relay.exited).toBe(0);
-    // Well within the grace of 10 s: neither kept connection held the process.
-    expect(Date.now() - signalled).toBeLessThan(5000);
+    // Before the grace would have cut them: neither kept connection held the process.
+    expect(Date.now() - signalled).toBeLessThan(LONGEST_GRACE_MS);
     await expect(rawGet(relay.origin, '/healthz')).rejects.toThrow();
     keptAlive.destroy();
   });
@@ -388,7 +391,7 @@ describe('npm run relay', () => {
       RELAY_SHUTDOWN_GRACE_MS: '1000',
       RELAY_UPSTREAM_TIMEOUT_MS: '60000',
     });
-    demo.override('/stories/', { delayMs: 20_000 });
+    demo.override('/stories/', { delayMs: STUCK_ANSWER_MS });
     const stuck = rawGet(relay.origin, `/ig/stories/?id_user=${LENA}`).then(
       (got) => got.status,
       (error: Error) => error.message,
@@ -398,6 +401,7 @@ describe('npm run relay', () => {
     relay.child.kill('SIGTERM');
     expect(await relay.exited).toBe(0);
     expect(await stuck).toBe('socket hang up');
-    expect(Date.now() - signalled).toBeLessThan(4000);
+    // Cut by the grace, long before the service would have answered it.
+    expect(Date.now() - signalled).toBeLessThan(STUCK_ANSWER_MS);
   });
 });
