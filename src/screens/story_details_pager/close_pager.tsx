@@ -1,15 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform } from 'react-native';
 
 import { CloseIcon } from '../components/icons';
-import {
-  CLOSE_CONTROL_RIGHT,
-  PAGER_CONTROL_SIZE,
-  PAGER_CONTROL_TOP,
-  pagerControlStyle,
-} from './pager_control_style';
+import { PagerControl } from './pager_control';
+import { CLOSE_CONTROL_RIGHT } from './pager_control_style';
 
 /** Closes the pager as the back action does, once: a second press while it closes does nothing. */
 function useClosePager(): () => void {
@@ -38,20 +33,9 @@ export function useEscapeClosesPager(): void {
  */
 export function PagerCloseControl() {
   const close = useClosePager();
-  const insets = useSafeAreaInsets();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      onPress={close}
-      style={[
-        styles.control,
-        { top: PAGER_CONTROL_TOP + insets.top, right: CLOSE_CONTROL_RIGHT + insets.right },
-      ]}
-    >
+    <PagerControl label="Close" onPress={close} right={CLOSE_CONTROL_RIGHT}>
       <CloseIcon color="#FFFFFF" />
-    </Pressable>
+    </PagerControl>
   );
 }
-
-const styles = StyleSheet.create({ control: pagerControlStyle(PAGER_CONTROL_SIZE) });
