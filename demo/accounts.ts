@@ -55,7 +55,7 @@ export type AccountSource = {
   highlights?: HighlightSource[];
 };
 
-type MediaItem = { kind: 'photo' | 'video'; name: string };
+export type MediaItem = { kind: 'photo' | 'video'; name: string };
 
 type Highlight = {
   id: string;
@@ -101,7 +101,7 @@ export function nameKey(name: string): string {
   return name.normalize('NFC').toLowerCase();
 }
 
-function parseItem(source: unknown, where: string): MediaItem {
+export function parseItem(source: unknown, where: string): MediaItem {
   const match = typeof source === 'string' ? /^(photo|video):([a-z0-9-]+)$/.exec(source) : null;
   if (!match)
     throw new Error(
@@ -350,7 +350,7 @@ function dashJson(item: MediaItem, pk: bigint, ctx: AnswerContext) {
   };
 }
 
-function storyPk(account: Account, index: number): bigint {
+export function storyPk(account: Account, index: number): bigint {
   return 3_100_000_000_000_000_000n + (BigInt(account.id) % 10n ** 12n) * 1000n + BigInt(index);
 }
 

@@ -18,9 +18,11 @@ import {
   storiesHdAnswer,
   userIdAnswer,
 } from './accounts';
+import { AddedStories, type AddedStory } from './added_stories';
 import { charsetParam, encodeJsonText, encodeRaw, type Encoding, encodingOf } from './charset';
 import { DEMO_HOST_NAME, DEMO_KEY } from './credentials';
 import { namesAnotherSite, SAME_ORIGIN_ONLY } from './cross_site';
+import { readBody, readJsonBody } from './http_body';
 import { escapedJsonText, jsonText, type JsonValue, platformJsonText } from './json_text';
 import { loadMedia, serveMedia } from './media';
 
@@ -78,6 +80,13 @@ export type DemoServer = {
   /** Script the answer for one path ("/stories_hd/"; "*" for all), optionally only when the query matches. */
   override(path: string, o: DemoOverride, match?: Record<string, string>): void;
   resetOverrides(): void;
+  /**
+   * The account posts a story ("photo:NAME" or "video:NAME"; a photo by default): its later
+   * stories answers hold one more item, the newest, with a new id.
+   */
+  addStory(username: string, item?: string): AddedStory;
+  /** Every account back to the stories of its file. */
+  removeAddedStories(): void;
   close(): Promise<void>;
 };
 
@@ -278,20 +287,12 @@ function safeDecode(text: string): string {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 export function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const hostName = opts.hostName ?? DEMO_HOST_NAME;
   const key = opts.key ?? DEMO_KEY;
   const videoFormat = opts.videoFormat ?? 'auto';
   const catalogue = loadCatalogue(opts.accountsDir);
+  const addedStories = new AddedStories(catalogue);
   const media = loadMedia();
   const requests: DemoRequest[] = [];
   const mediaRequests: DemoRequest[] = [];
@@ -419,12 +420,27 @@ export function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServe
     if (route === 'POST /__demo/reset') {
       server.clearLog();
       server.resetOverrides();
+      server.removeAddedStories();
       return sendJson(res, undefined, 200, { ok: true });
+    }
+    if (route === 'POST /__demo/stories') {
+      const body = await readJsonBody(req);
+      const { username, item } = (body ?? {}) as { username?: unknown; item?: unknown };
+      if (typeof username !== 'string' || (item !== undefined && typeof item !== 'string')) {
+        return sendJson(res, undefined, 400, {
+          message: 'The body is {"username": "…"}, with an "item" ("photo:NAME") or none',
+        });
+      }
+      try {
+        return sendJson(res, undefined, 200, server.addStory(username, item));
+      } catch (error) {
+        return sendJson(res, undefined, 400, { message: (error as Error).message });
+      }
     }
     if (route === 'POST /__demo/override') {
       let body: unknown;
       try {
-        body = JSON.parse(await readBody(req));
+        body = JSON.parse((await readBody(req)).toString('utf8'));
       } catch {
         return sendJson(res, undefined, 400, { message: 'The body must be JSON' });
       }
@@ -528,6 +544,8 @@ export function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServe
     resetOverrides() {
       overrides = [];
     },
+    addStory: (username, item) => addedStories.add(username, item),
+    removeAddedStories: () => addedStories.removeAll(),
     close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

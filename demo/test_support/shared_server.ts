@@ -1,8 +1,8 @@
 import { type DemoServer, startDemoServer } from '../server';
 
 /**
- * One stand-in service on a free port for all the tests of a file, with its request log and
- * overrides cleared before each test, so that no test sees what another asked of it. `ready`
+ * One stand-in service on a free port for all the tests of a file, with its request log,
+ * overrides and added stories cleared before each test, so that no test sees what another asked of it. `ready`
  * receives it before the first test; it closes after the last.
  */
 export function shareDemoServer(ready: (server: DemoServer) => void): void {
@@ -15,5 +15,6 @@ export function shareDemoServer(ready: (server: DemoServer) => void): void {
   beforeEach(() => {
     server?.clearLog();
     server?.resetOverrides();
+    server?.removeAddedStories();
   });
 }
