@@ -3,9 +3,18 @@
  * setting stops the relay with a message that names the setting, never its value:
  * several of them are secrets.
  */
-import { isLoopbackHost } from '../src/settings_forms';
-import { parseAbsoluteUrl } from '../src/utils/url';
+import { type AlertsConfig, readAlertsConfig } from './alerts/alerts_config';
 import { type MediaHosts, parseMediaHosts } from './media_hosts';
+import {
+  integer,
+  optional,
+  RelayConfigError,
+  type RelayEnv,
+  required,
+  secureUrl,
+} from './setting_forms';
+
+export { RelayConfigError, type RelayEnv } from './setting_forms';
 
 /** The five service paths below "/ig", each with a trailing slash. */
 export const SERVICE_PATHS = [
@@ -46,7 +55,7 @@ export type RelayLimits = {
   maxHeaderBytes: number;
   /** Time for a client to send one whole request (head and body), ms: a slower one gets 408. */
   requestTimeoutMs: number;
-  /** Largest request body, bytes: the relay answers GETs only. */
+  /** Largest request body, bytes: the relay answers GETs only, but for the alerts API (its own limit). */
   bodyLimitBytes: number;
   /** Byte bound of the in-process answer cache (in front of Redis, where it is used). */
   cacheMaxBytes: number;
@@ -97,63 +106,13 @@ export type RelayConfig = {
   metricsPort?: number;
   /** With it, `GET /metrics` on the main port for `Authorization: Bearer <token>`; a secret. */
   metricsToken?: string;
+  /** Alerts when a watched account posts a story: on when the VAPID keys are set. */
+  alerts: AlertsConfig;
   /** Where the JSON log lines go; standard output by default. */
   logStream?: NodeJS.WritableStream;
 };
 
-export class RelayConfigError extends Error {
-  constructor(
-    readonly setting: string,
-    problem: string,
-  ) {
-    super(`${setting} ${problem}`);
-    this.name = 'RelayConfigError';
-  }
-}
-
-/** `process.env`, or any record of the same names. */
-export type RelayEnv = Readonly<Record<string, string | undefined>>;
-type Env = RelayEnv;
-
-function required(env: Env, name: string): string {
-  const value = env[name];
-  if (value === undefined || value === '') throw new RelayConfigError(name, 'is not set');
-  return value;
-}
-
-function optional(env: Env, name: string): string | undefined {
-  const value = env[name];
-  return value === undefined || value === '' ? undefined : value;
-}
-
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number;
-function integer(env: Env, name: string, fallback: null, min: number, max: number): number | null;
-function integer(
-  env: Env,
-  name: string,
-  fallback: number | null,
-  min: number,
-  max: number,
-): number | null {
-  const text = optional(env, name);
-  if (text === undefined) return fallback;
-  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
-    throw new RelayConfigError(name, `must be a whole number from ${min} to ${max}`);
-  }
-  return Number(text);
-}
-
-/** The setting's text as an absolute https: URL, or http: to a loopback host. */
-function secureUrl(name: string, text: string): URL {
-  const url = parseAbsoluteUrl(text);
-  if (!url) throw new RelayConfigError(name, 'must be an absolute URL');
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
-    throw new RelayConfigError(name, 'must be https (http only to loopback)');
-  }
-  return url;
-}
-
-function upstreamUrl(env: Env): string {
+function upstreamUrl(env: RelayEnv): string {
   const name = 'RELAY_UPSTREAM_URL';
   const url = secureUrl(name, required(env, name));
   if (url.search || url.hash || url.username || url.password || !url.pathname.endsWith('/ig')) {
@@ -162,7 +121,7 @@ function upstreamUrl(env: Env): string {
   return `${url.origin}${url.pathname}`;
 }
 
-function publicUrl(env: Env): string | undefined {
+function publicUrl(env: RelayEnv): string | undefined {
   const name = 'RELAY_PUBLIC_URL';
   const text = optional(env, name);
   if (text === undefined) return undefined;
@@ -277,5 +236,6 @@ export function readRelayConfig(env: RelayEnv): RelayConfig {
     // Container platforms kill a process 30 s after SIGTERM: the grace ends well before.
     shutdownGraceMs: integer(env, 'RELAY_SHUTDOWN_GRACE_MS', 10_000, 0, 25_000),
     logLevel: logLevel as RelayConfig['logLevel'],
+    alerts: readAlertsConfig(env),
   };
 }

@@ -10,6 +10,8 @@
  * Adding `&download=NAME` to a media URL answers it as an attachment named NAME
  * (made safe). `/healthz` answers while the process is up, `/readyz` when it
  * can serve, which it can while Redis is away too (its body says whether Redis is up).
+ * With the VAPID keys set it also watches accounts for new stories and sends alerts
+ * (`alerts/`): `/alerts/config` and `/alerts/subscriptions`.
  */
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,6 +19,7 @@ import type { AddressInfo } from 'node:net';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 
+import { type RunningAlerts, setUpAlerts } from './alerts/alerts';
 import { type AnswerStore, createMemoryStore } from './answer_store';
 import { type AnswerCounts, createAnswerSource } from './answers';
 import { redisFlight } from './cluster_flight';
@@ -208,6 +211,10 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     SERVICE_PATHS,
   );
   const media = registerMediaRoute(app, config, metrics?.mediaBytes);
+  const { webPush } = config.alerts;
+  const alerts: RunningAlerts | undefined = webPush
+    ? await setUpAlerts({ app, config: { ...config.alerts, webPush }, answers, redis })
+    : undefined;
   if (metrics && config.metricsToken) serveMetricsBehindToken(app, metrics, config.metricsToken);
   if (config.webRoot) await serveWebBuild(app, config.webRoot);
 
@@ -222,10 +229,13 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     } catch (error) {
       // A metrics port that is taken stops the relay whole, not half started.
       await app.close();
+      await alerts?.close();
       await redis?.close();
       throw error;
     }
   }
+
+  alerts?.start();
 
   return {
     origin,
@@ -239,6 +249,7 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     ...(metricsServer ? { metricsAddress: defaultOrigin(config, metricsServer.port) } : {}),
     async close() {
       await closeGracefully(config.shutdownGraceMs);
+      await alerts?.close();
       await metricsServer?.close();
       client.close();
       media.close();
