@@ -129,7 +129,7 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
     : nearStore;
 
   let origin = config.publicUrl ?? '';
-  await registerSecurityHeaders(app, () => origin);
+  registerSecurityHeaders(app, () => origin);
   await app.register(fastifyRateLimit, {
     global: false,
     ...(redis ? { store: rateCountsStore(redis, 'murvelo:rate:') } : {}),
