@@ -9,6 +9,7 @@ import { DEMO_HOST_NAME } from '../demo/credentials';
 import type { DemoServer } from '../demo/server';
 import { readRelayConfig } from '../relay/config';
 import { startRelay } from '../relay/server';
+import type { AlertStandIns } from './alert_stand_ins';
 
 export const LOCAL_RELAY_PORT = 8788;
 
@@ -20,8 +21,9 @@ export type LocalRelay = { origin: string; close(): Promise<void> };
 /**
  * Starts the relay in front of the stand-in `demo`: it holds the stand-in's
  * key, signs media with a secret of this run's own, fetches media only from
- * the stand-in, and serves the web build in `webRoot` when given. `env` adds
- * or overrides relay settings (times to live, limits, log level).
+ * the stand-in, and serves the web build in `webRoot` when given. With `alerts`,
+ * it sends alerts to their stand-ins. `env` adds or overrides relay settings
+ * (times to live, limits, log level, the watch interval).
  */
 export function startLocalRelay(
   demo: DemoServer,
@@ -30,10 +32,12 @@ export function startLocalRelay(
     /** The origin clients reach it at, when not the address it listens on. */
     publicUrl?: string;
     webRoot?: string;
+    alerts?: AlertStandIns;
     env?: Record<string, string | undefined>;
   },
 ): Promise<LocalRelay> {
   const config = readRelayConfig({
+    ...options.alerts?.relayEnv,
     ...options.env,
     RELAY_UPSTREAM_URL: demo.baseUrl,
     RELAY_SERVICE_KEY: demo.key,

@@ -1,6 +1,6 @@
 /**
  * `npm start` as a person runs it, stopped the ways process managers, IDEs, `kill PID` and
- * Ctrl-C stop it: every process it started ends, and both its ports are free soon after.
+ * Ctrl-C stop it: every process it started ends, and every port it printed is free soon after.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -60,8 +60,13 @@ afterAll(() => {
   }
 });
 
-/** Runs `npm start` in a process group of its own, as a terminal would, until it prints its address. */
-async function startCommand(ports: [number, number]): Promise<ChildProcess> {
+/**
+ * Runs `npm start` in a process group of its own, as a terminal would, until it prints its
+ * address; with the ports of every address it printed (the stand-ins' too).
+ */
+async function startCommand(
+  ports: [number, number],
+): Promise<{ npm: ChildProcess; printed: number[] }> {
   const npm = spawn('npm', ['start'], {
     cwd: root,
     detached: true,
@@ -84,7 +89,8 @@ async function startCommand(ports: [number, number]): Promise<ChildProcess> {
     npm.stderr!.on('data', read);
     npm.once('exit', (code) => reject(new Error(`npm start exited with ${code}:\n${output}`)));
   });
-  return npm;
+  const printed = [...output.matchAll(/http:\/\/127\.0\.0\.1:(\d+)/g)].map((m) => Number(m[1]));
+  return { npm, printed: [...new Set(printed)] };
 }
 
 const TSX_COMMAND = /(\.bin\/tsx|tsx\/dist\/cli\.mjs) /;
@@ -130,20 +136,23 @@ const NOTHING_LEFT = { processes: [], takenPorts: [] };
 
 describe('npm start, told to stop', () => {
   it.concurrent.each(cases)(
-    'by $signal to $target, ends every process it started and frees both ports within 2 s',
+    'by $signal to $target, ends every process it started and frees every port within 2 s',
     async ({ signal, target }) => {
       const ports = await twoFreePorts();
-      const npm = await startCommand(ports);
-      expect(await Promise.all(ports.map(isFree))).toEqual([false, false]);
+      const { npm, printed } = await startCommand(ports);
+      // Its own two, and the Web Push and OneSignal stand-ins'.
+      expect(printed).toEqual(expect.arrayContaining(ports));
+      expect(printed).toHaveLength(4);
+      expect(await Promise.all(printed.map(isFree))).toEqual(printed.map(() => false));
 
       process.kill(TARGETS[target](npm), signal);
-      expect(await leftAfterStop(npm, ports)).toEqual(NOTHING_LEFT);
+      expect(await leftAfterStop(npm, printed)).toEqual(NOTHING_LEFT);
     },
   );
 
   it.concurrent('stops within 2 s while a look-up still waits for the service', async () => {
     const ports = await twoFreePorts();
-    const npm = await startCommand(ports);
+    const { npm, printed } = await startCommand(ports);
     const standIn = `http://${DEMO_HOST_NAME}:${ports[0]}/__demo`;
     await fetch(`${standIn}/override`, {
       method: 'POST',
@@ -158,6 +167,6 @@ describe('npm start, told to stop', () => {
     while (!(await waiting())) await new Promise((resolve) => setTimeout(resolve, 20));
 
     process.kill(npm.pid!, 'SIGTERM');
-    expect(await leftAfterStop(npm, ports)).toEqual(NOTHING_LEFT);
+    expect(await leftAfterStop(npm, printed)).toEqual(NOTHING_LEFT);
   });
 });

@@ -91,6 +91,15 @@ export function demoOrigin(): string {
  */
 export const relayOrigin = () => process.env.E2E_RELAY_ORIGIN ?? '';
 export const relayedDemoOrigin = () => process.env.E2E_RELAYED_DEMO_ORIGIN ?? '';
+/**
+ * The stand-ins the shared relay sends its alerts to (demo/push/): the Web Push service,
+ * whose `/__demo/` routes make subscriptions and list the messages it decrypted, and
+ * OneSignal's REST API, whose `/__demo/notifications` lists the calls. Shared by every
+ * test, like the relay; `vapidPublicKey()` is the relay's key for this run.
+ */
+export const pushServiceOrigin = () => process.env.E2E_PUSH_SERVICE_ORIGIN ?? '';
+export const oneSignalOrigin = () => process.env.E2E_ONESIGNAL_ORIGIN ?? '';
+export const vapidPublicKey = () => process.env.E2E_VAPID_PUBLIC_KEY ?? '';
 
 type DemoRequest = { method: string; path: string; query: Record<string, string> };
 
