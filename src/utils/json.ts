@@ -97,29 +97,38 @@ function fail(): never {
 }
 
 /**
- * Moves past white space. Compact text has none, so each caller tests the one
- * character in place, `if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun()`:
- * a helper for that test is not always inlined once the reader has met answers
- * of several kinds, and the calls then cost a fifth of the reading. Laid-out
- * text has short runs, taken here; a longer run goes to the regex engine,
- * which skips it many times faster than a loop does.
+ * Moves past white space and returns the code of the character it stops at
+ * (NaN at the end of the text). Compact text has none, so each caller reads
+ * the one character in place and calls this only for white space:
+ * `let c = src.charCodeAt(pos); if (c <= 0x20) c = skipWhitespaceRun();`.
+ * A helper for that test is not always inlined once the reader has met
+ * answers of several kinds, and the calls then cost a fifth of the reading;
+ * on an engine without a JIT, each character read twice costs as much as a
+ * call. Laid-out text has short runs, taken here; a longer run goes to the
+ * regex engine, which skips it many times faster than a loop does.
  */
-function skipWhitespaceRun(): void {
+function skipWhitespaceRun(): number {
+  const text = src;
+  let at = pos;
+  let c = text.charCodeAt(at);
   for (let n = 0; n < 4; n++) {
-    const c = src.charCodeAt(pos);
-    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
-    else return;
+    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) {
+      pos = at;
+      return c;
+    }
+    c = text.charCodeAt(++at);
   }
-  WHITESPACE.lastIndex = pos;
-  WHITESPACE.test(src);
+  WHITESPACE.lastIndex = at;
+  WHITESPACE.test(text);
   pos = WHITESPACE.lastIndex;
+  return text.charCodeAt(pos);
 }
 
 const WHITESPACE = /[ \n\r\t]*/y;
 
 function parseValue(): JsonValue {
-  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-  const c = src.charCodeAt(pos);
+  let c = src.charCodeAt(pos);
+  if (c <= 0x20) c = skipWhitespaceRun();
   switch (c) {
     case 0x22:
       return parseString();
@@ -147,8 +156,8 @@ function parseValue(): JsonValue {
 }
 
 function parseShaped(shape: JsonShape): JsonValue {
-  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-  const c = src.charCodeAt(pos);
+  let c = src.charCodeAt(pos);
+  if (c <= 0x20) c = skipWhitespaceRun();
   if (c === 0x7b) return parseObject(shape);
   if (c === 0x5b) return parseArray(shape);
   return parseValue();
@@ -156,8 +165,8 @@ function parseShaped(shape: JsonShape): JsonValue {
 
 /** Checks one value and moves past it without building it. */
 function skipValue(): void {
-  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-  const c = src.charCodeAt(pos);
+  let c = src.charCodeAt(pos);
+  if (c <= 0x20) c = skipWhitespaceRun();
   switch (c) {
     case 0x22:
       pos = stringEnd(false) + 1;
@@ -199,8 +208,8 @@ function enter(): void {
 
 /** After a member or an element: true at the closing `close`, false after a comma. */
 function endOfMember(close: number): boolean {
-  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-  const c = src.charCodeAt(pos);
+  let c = src.charCodeAt(pos);
+  if (c <= 0x20) c = skipWhitespaceRun();
   pos++;
   if (c === 0x2c) return false;
   if (c === close) {
@@ -215,8 +224,9 @@ function endOfMember(close: number): boolean {
 function openObject(): boolean {
   enter();
   pos++;
-  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-  if (src.charCodeAt(pos) === 0x7d) {
+  let c = src.charCodeAt(pos);
+  if (c <= 0x20) c = skipWhitespaceRun();
+  if (c === 0x7d) {
     pos++;
     depth--;
     return true;
@@ -226,11 +236,13 @@ function openObject(): boolean {
 
 /** Reads a member's key and its colon. */
 function memberKey(): string {
-  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-  if (src.charCodeAt(pos) !== 0x22) fail();
+  let c = src.charCodeAt(pos);
+  if (c <= 0x20) c = skipWhitespaceRun();
+  if (c !== 0x22) fail();
   const key = parseString();
-  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-  if (src.charCodeAt(pos) !== 0x3a) fail();
+  c = src.charCodeAt(pos);
+  if (c <= 0x20) c = skipWhitespaceRun();
+  if (c !== 0x3a) fail();
   pos++;
   return key;
 }
@@ -357,11 +369,13 @@ function parseShapedObject(shape: JsonShape): JsonObject {
   const index = indexOf(shape);
   let previous: Member | null = null;
   do {
-    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-    if (src.charCodeAt(pos) !== 0x22) fail();
+    let c = src.charCodeAt(pos);
+    if (c <= 0x20) c = skipWhitespaceRun();
+    if (c !== 0x22) fail();
     const member = memberAt(index, previous === null ? index.first : previous.next);
-    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-    if (src.charCodeAt(pos) !== 0x3a) fail();
+    c = src.charCodeAt(pos);
+    if (c <= 0x20) c = skipWhitespaceRun();
+    if (c !== 0x3a) fail();
     pos++;
     if (member === undefined) {
       skipValue();
@@ -418,8 +432,9 @@ const notOfForm = new Error('not of the form');
 export function parseWithForm(text: string, form: ObjectForm): unknown {
   startReading(text);
   try {
-    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-    if (src.charCodeAt(pos) !== 0x7b) return NOT_OF_FORM;
+    let c = src.charCodeAt(pos);
+    if (c <= 0x20) c = skipWhitespaceRun();
+    if (c !== 0x7b) return NOT_OF_FORM;
     const value = readFormObject(form, indexOf(form.fields));
     if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
     if (pos < src.length) fail();
@@ -438,11 +453,13 @@ function readFormObject(form: ObjectForm, index: ShapeIndex): unknown {
   if (!openObject()) {
     let previous: Member | null = null;
     do {
-      if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-      if (src.charCodeAt(pos) !== 0x22) fail();
+      let c = src.charCodeAt(pos);
+      if (c <= 0x20) c = skipWhitespaceRun();
+      if (c !== 0x22) fail();
       const member = memberAt(index, previous === null ? index.first : previous.next);
-      if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-      if (src.charCodeAt(pos) !== 0x3a) fail();
+      c = src.charCodeAt(pos);
+      if (c <= 0x20) c = skipWhitespaceRun();
+      if (c !== 0x3a) fail();
       pos++;
       if (member === undefined) {
         skipValue();
@@ -467,8 +484,8 @@ function requiredFields(form: ObjectForm): string[] {
 }
 
 function readField(field: FieldForm, member: Member): unknown {
-  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-  const c = src.charCodeAt(pos);
+  let c = src.charCodeAt(pos);
+  if (c <= 0x20) c = skipWhitespaceRun();
   if (c === 0x6e) {
     expectWord('null');
     if (field.need !== 'optional') throw notOfForm;
@@ -503,8 +520,9 @@ function readField(field: FieldForm, member: Member): unknown {
   const list: unknown[] = [];
   if (openArray()) return list;
   do {
-    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-    if (src.charCodeAt(pos) !== 0x7b) throw notOfForm;
+    let c = src.charCodeAt(pos);
+    if (c <= 0x20) c = skipWhitespaceRun();
+    if (c !== 0x7b) throw notOfForm;
     list.push(readFormObject(kind, index));
   } while (!endOfMember(0x5d));
   return list;
@@ -523,11 +541,13 @@ function readInteger(c: number): number {
 function skipObject(): void {
   if (openObject()) return;
   do {
-    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-    if (src.charCodeAt(pos) !== 0x22) fail();
+    let c = src.charCodeAt(pos);
+    if (c <= 0x20) c = skipWhitespaceRun();
+    if (c !== 0x22) fail();
     pos = stringEnd(false) + 1;
-    if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-    if (src.charCodeAt(pos) !== 0x3a) fail();
+    c = src.charCodeAt(pos);
+    if (c <= 0x20) c = skipWhitespaceRun();
+    if (c !== 0x3a) fail();
     pos++;
     skipValue();
   } while (!endOfMember(0x7d));
@@ -537,8 +557,9 @@ function skipObject(): void {
 function openArray(): boolean {
   enter();
   pos++;
-  if (src.charCodeAt(pos) <= 0x20) skipWhitespaceRun();
-  if (src.charCodeAt(pos) === 0x5d) {
+  let c = src.charCodeAt(pos);
+  if (c <= 0x20) c = skipWhitespaceRun();
+  if (c === 0x5d) {
     pos++;
     depth--;
     return true;
@@ -645,18 +666,25 @@ const LONG = 24;
  */
 function stringEnd(decode: boolean): number {
   const start = pos + 1;
-  if (isFar(start)) return checkedStringEnd(start, start, decode);
+  const length = src.length;
+  // isFar(start), and below the kept searches' places, written out: this runs for every string.
+  if (length - start > 64 * (start + 1024)) return checkedStringEnd(start, start, decode);
   let quote = src.indexOf('"', start);
-  if (quote < 0) quote = src.length;
-  const backslash = backslashAtOrAfter(start);
+  if (quote < 0) quote = length;
+  const backslash =
+    start > nextBackslash || start < backslashSearchedFrom
+      ? backslashAtOrAfter(start)
+      : nextBackslash;
   const plainEnd = backslash < quote ? backslash : quote;
-  const control = controlBefore(start, plainEnd);
-  if (control < plainEnd) {
-    pos = control;
-    fail();
+  if (nextControl < plainEnd || start < controlSearchedFrom) {
+    const control = controlBefore(start, plainEnd);
+    if (control < plainEnd) {
+      pos = control;
+      fail();
+    }
   }
   if (backslash < quote) return escapedStringEnd(start, backslash, quote, decode);
-  if (quote === src.length) {
+  if (quote === length) {
     pos = quote;
     fail();
   }
@@ -795,33 +823,41 @@ function hexValue(c: number): number {
   return -1;
 }
 
-function isDigit(c: number): boolean {
-  return c >= 0x30 && c <= 0x39;
-}
-
 /** Checks the number that starts at `pos` and moves past it. */
 function scanNumber(): void {
-  let c = src.charCodeAt(pos);
-  if (c === 0x2d) c = src.charCodeAt(++pos);
+  // The place is kept in a local, and digits are tested in line: without a
+  // JIT, a read of the shared place or a call costs about as much as a character.
+  const text = src;
+  let at = pos;
+  let c = text.charCodeAt(at);
+  if (c === 0x2d) c = text.charCodeAt(++at);
   if (c === 0x30) {
-    c = src.charCodeAt(++pos);
+    c = text.charCodeAt(++at);
   } else if (c >= 0x31 && c <= 0x39) {
-    do c = src.charCodeAt(++pos);
-    while (isDigit(c));
+    do c = text.charCodeAt(++at);
+    while (c >= 0x30 && c <= 0x39);
   } else {
+    pos = at;
     fail();
   }
   if (c === 0x2e) {
-    c = src.charCodeAt(++pos);
-    if (!isDigit(c)) fail();
-    do c = src.charCodeAt(++pos);
-    while (isDigit(c));
+    c = text.charCodeAt(++at);
+    if (!(c >= 0x30 && c <= 0x39)) {
+      pos = at;
+      fail();
+    }
+    do c = text.charCodeAt(++at);
+    while (c >= 0x30 && c <= 0x39);
   }
   if (c === 0x65 || c === 0x45) {
-    c = src.charCodeAt(++pos);
-    if (c === 0x2b || c === 0x2d) c = src.charCodeAt(++pos);
-    if (!isDigit(c)) fail();
-    do c = src.charCodeAt(++pos);
-    while (isDigit(c));
+    c = text.charCodeAt(++at);
+    if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++at);
+    if (!(c >= 0x30 && c <= 0x39)) {
+      pos = at;
+      fail();
+    }
+    do c = text.charCodeAt(++at);
+    while (c >= 0x30 && c <= 0x39);
   }
+  pos = at;
 }
