@@ -68,9 +68,15 @@ export type AnswerCounts = {
 export type AnswerSource = {
   /**
    * The answer for `path` with the query exactly as the client sent it; `priority`
-   * says whether a person waits for it (a look-up) or not (background work).
+   * says whether a person waits for it (a look-up) or not (background work). With
+   * `maxAgeMs`, a kept answer older than that is not fresh, whatever its path's time to live.
    */
-  answer(path: ServicePath, rawQuery: string, priority?: UpstreamPriority): Promise<ServedAnswer>;
+  answer(
+    path: ServicePath,
+    rawQuery: string,
+    priority?: UpstreamPriority,
+    maxAgeMs?: number,
+  ): Promise<ServedAnswer>;
   /** Service requests made so far. */
   readonly upstreamRequests: number;
   readonly counts: AnswerCounts;
@@ -125,8 +131,8 @@ export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
 
   const freshFor = (path: ServicePath, status: number) =>
     (status === 400 ? ttl.notFound : ttl[path]) * 1000;
-  const isFresh = (path: ServicePath, kept: KeptAnswer) =>
-    now() - kept.storedAt < freshFor(path, kept.status);
+  const isFresh = (path: ServicePath, kept: KeptAnswer, maxAgeMs = Infinity) =>
+    now() - kept.storedAt < Math.min(freshFor(path, kept.status), maxAgeMs);
   const isUsableStale = (path: ServicePath, kept: KeptAnswer | undefined): kept is KeptAnswer =>
     kept !== undefined &&
     kept.status === 200 &&
@@ -169,7 +175,7 @@ export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
       answer = await slots.run(() => {
         counts.upstreamRequests += 1;
         return client.get(path, rawQuery);
-      });
+      }, priority);
     } catch (error) {
       if (isUsableStale(path, kept)) return served(kept, 'stale', 'error');
       throw error;
@@ -207,9 +213,10 @@ export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
     path: ServicePath,
     rawQuery: string,
     priority: UpstreamPriority,
+    maxAgeMs: number | undefined,
   ): Promise<ServedAnswer> => {
     let kept = await read(key);
-    if (kept && isFresh(path, kept)) return served(kept, 'hit');
+    if (kept && isFresh(path, kept, maxAgeMs)) return served(kept, 'hit');
     // One instance of the cluster asks; the others wait for its answer to be kept. One
     // whose service failed keeps nothing: the next instance then takes its turn.
     const until = Date.now() + clusterWaitMs;
@@ -221,7 +228,7 @@ export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
             // The instance that held the lease before may have kept the answer and let go
             // between this one's look in the store and its taking the lease.
             kept = (await read(key)) ?? kept;
-            if (kept && isFresh(path, kept)) return served(kept, 'hit');
+            if (kept && isFresh(path, kept, maxAgeMs)) return served(kept, 'hit');
           }
           return await ask(key, path, rawQuery, priority, kept);
         } finally {
@@ -230,7 +237,7 @@ export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
       }
       counts.clusterWaits += 1;
       kept = (await read(key)) ?? kept;
-      if (kept && isFresh(path, kept)) return served(kept, 'hit');
+      if (kept && isFresh(path, kept, maxAgeMs)) return served(kept, 'hit');
     }
   };
 
@@ -250,18 +257,18 @@ export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
       },
       held,
     },
-    answer(path, rawQuery, priority = 'lookup') {
+    answer(path, rawQuery, priority = 'lookup', maxAgeMs) {
       // Equal queries in other spellings share the flight and the entry; the first
       // client's bytes are the ones the service is asked with.
       const key = answerKey(path, rawQuery);
       const kept = store.getNow?.(key);
-      if (kept && isFresh(path, kept)) return Promise.resolve(served(kept, 'hit'));
+      if (kept && isFresh(path, kept, maxAgeMs)) return Promise.resolve(served(kept, 'hit'));
       let flight = flights.get(key);
       if (flight) {
         counts.localWaits += 1;
         return flight;
       }
-      flight = fly(key, path, rawQuery, priority).finally(() => flights.delete(key));
+      flight = fly(key, path, rawQuery, priority, maxAgeMs).finally(() => flights.delete(key));
       flights.set(key, flight);
       return flight;
     },

@@ -1,4 +1,10 @@
-/** A bound on the service requests in flight; more wait in a bounded line, the rest are refused at once. */
+/**
+ * A bound on the service requests in flight; more wait in a bounded line, the rest are
+ * refused at once. Look-ups that a person waits for go first: a freed slot goes to a
+ * waiting look-up before any background work, and background work holds at most half
+ * the slots, so a look-up finds one free while the watcher polls.
+ */
+import type { UpstreamPriority } from './upstream_budget';
 
 export class SlotsFullError extends Error {
   constructor() {
@@ -8,42 +14,47 @@ export class SlotsFullError extends Error {
 }
 
 export type UpstreamSlots = {
-  run<T>(work: () => Promise<T>): Promise<T>;
+  run<T>(work: () => Promise<T>, priority?: UpstreamPriority): Promise<T>;
   readonly active: number;
   readonly waiting: number;
 };
 
 export function createUpstreamSlots(concurrency: number, queueLimit: number): UpstreamSlots {
-  let active = 0;
-  const line: (() => void)[] = [];
+  const backgroundMost = Math.max(1, Math.floor(concurrency / 2));
+  const active = { lookup: 0, background: 0 };
+  const lines: Record<UpstreamPriority, (() => void)[]> = { lookup: [], background: [] };
+  const busy = () => active.lookup + active.background;
+  const mayStart = (priority: UpstreamPriority) =>
+    busy() < concurrency && (priority === 'lookup' || active.background < backgroundMost);
 
-  const release = () => {
-    active -= 1;
-    const next = line.shift();
-    if (next) {
-      active += 1;
-      next();
+  const startWaiting = () => {
+    for (const priority of ['lookup', 'background'] as const) {
+      while (lines[priority].length > 0 && mayStart(priority)) {
+        active[priority] += 1;
+        lines[priority].shift()!();
+      }
     }
   };
 
   return {
     get active() {
-      return active;
+      return busy();
     },
     get waiting() {
-      return line.length;
+      return lines.lookup.length + lines.background.length;
     },
-    async run<T>(work: () => Promise<T>): Promise<T> {
-      if (active >= concurrency) {
-        if (line.length >= queueLimit) throw new SlotsFullError();
-        await new Promise<void>((resolve) => line.push(resolve));
+    async run<T>(work: () => Promise<T>, priority: UpstreamPriority = 'lookup'): Promise<T> {
+      if (mayStart(priority) && lines[priority].length === 0) {
+        active[priority] += 1;
       } else {
-        active += 1;
+        if (lines[priority].length >= queueLimit) throw new SlotsFullError();
+        await new Promise<void>((resolve) => lines[priority].push(resolve));
       }
       try {
         return await work();
       } finally {
-        release();
+        active[priority] -= 1;
+        startWaiting();
       }
     },
   };

@@ -7,16 +7,22 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AnswerSource } from '../answers';
 import type { RedisLink } from '../redis_link';
+import { accountStories } from './account_stories';
 import type { AlertStore } from './alert_store';
 import type { AlertsConfig, WebPushConfig } from './alerts_config';
 import { registerAlertsRoutes } from './alerts_routes';
+import { createDeliveries } from './deliveries';
 import { openFileAlertStore } from './file_alert_store';
+import { createOneSignalSender } from './onesignal_sender';
+import { localPollLeases, redisPollLeases } from './poll_leases';
 import { createRedisAlertStore } from './redis_alert_store';
+import { createWatcher } from './watcher';
+import { createWebPushSender } from './web_push_sender';
 
 export type RunningAlerts = {
   /** Starts watching, once the relay listens. */
   start(): void;
-  /** Stops watching, waits for the round under way, and lets go of the store. */
+  /** Stops watching once the round under way ends, and lets go of the store. */
   close(): Promise<void>;
 };
 
@@ -28,7 +34,7 @@ export type AlertsOptions = {
 };
 
 export async function setUpAlerts(options: AlertsOptions): Promise<RunningAlerts> {
-  const { app, config, redis } = options;
+  const { app, config, answers, redis } = options;
   const store: AlertStore = redis
     ? createRedisAlertStore(redis)
     : await openFileAlertStore(config.dataDir);
@@ -38,9 +44,26 @@ export async function setUpAlerts(options: AlertsOptions): Promise<RunningAlerts
     pushHosts: config.pushHosts,
     oneSignal: config.oneSignal !== undefined,
   });
+  const log = app.log.child({ part: 'alerts' });
+  const watcher = createWatcher({
+    store,
+    leases: redis ? redisPollLeases(redis) : localPollLeases(),
+    stories: (name, maxAgeMs) => accountStories(answers, name, maxAgeMs),
+    deliveries: createDeliveries({
+      store,
+      senders: {
+        webPush: createWebPushSender(config.webPush, config.pushHosts),
+        ...(config.oneSignal ? { oneSignal: createOneSignalSender(config.oneSignal) } : {}),
+      },
+      log,
+    }),
+    intervalMs: config.watchIntervalMs,
+    log,
+  });
   return {
-    start() {},
+    start: () => watcher.start(),
     async close() {
+      await watcher.stop();
       await store.close();
     },
   };
