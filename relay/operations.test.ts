@@ -139,6 +139,7 @@ describe('the web build', () => {
     );
     writeFileSync(join(root, 'assets/logo.0f1e2d3c4b5a69788796a5b4c3d2e1f0.png'), 'png');
     writeFileSync(join(root, 'favicon.ico'), 'ico');
+    writeFileSync(join(root, 'alerts_worker.js'), "self.addEventListener('push', () => {});");
     // Left in the folder by mistake.
     writeFileSync(join(root, '.env'), 'RELAY_SECRET=left-behind');
     mkdirSync(join(root, '.git'));
@@ -236,6 +237,10 @@ describe('the web build', () => {
       expect((await rawGet(relay.origin, '/favicon.ico')).headers['cache-control']).toBe(
         'public, max-age=3600',
       );
+      // A service worker, at the root for the whole app, is checked on every update.
+      const worker = await rawGet(relay.origin, '/alerts_worker.js');
+      expect([worker.status, worker.headers['cache-control']]).toEqual([200, 'no-cache']);
+      expect(worker.headers['content-type']).toMatch(/^(application|text)\/javascript/);
       // The page's API calls and media share the origin.
       const answer = await rawGet(relay.origin, `/ig/stories_hd/?id_user=${LENA}`);
       expect(answer.status).toBe(200);

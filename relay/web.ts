@@ -1,7 +1,8 @@
 /**
  * The exported web build, from the relay's own origin: hashed files are kept by
- * browsers for good, the page itself is checked every time, and the app's own
- * addresses answer with the page so that a reload lands in the app.
+ * browsers for good, the page itself and the service workers are checked every
+ * time, and the app's own addresses answer with the page so that a reload lands
+ * in the app.
  */
 import { basename, join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
@@ -15,9 +16,13 @@ import { isWebAppPath } from '../src/navigation/web_paths';
 // Expo's export names bundles and assets after their content: "index-3f2a…9c.js", "logo.8c1f…e2.png".
 const HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
 
+/** The service workers at the root ("alerts_worker.js"): browsers check them on every update. */
+const SERVICE_WORKER = /_worker\.js$/;
+
 export function cacheControlFor(path: string): string {
   const name = basename(path);
   if (name === 'index.html' || name.endsWith('.html')) return 'no-cache';
+  if (SERVICE_WORKER.test(name)) return 'no-cache';
   if (HASHED.test(name) || path.includes(`${join('_expo', 'static')}`)) {
     return 'public, max-age=31536000, immutable';
   }

@@ -6,7 +6,7 @@
  * in the order they were asked for.
  */
 import { inTurn } from '../platform/preferences/in_turn';
-import { PreferenceTypeError } from '../platform/preferences/typed';
+import { readOrWhenMistyped } from '../platform/preferences/typed';
 import type { PreferenceStore } from '../platform/preferences/types';
 
 export const FAVORITES_KEY = 'profiles';
@@ -19,13 +19,8 @@ export type FavoritesChange = (names: readonly string[]) => string[];
  * (an earlier version remembered the id of the account named "profiles" under
  * that name) reads as an empty list.
  */
-async function readStored(preferences: PreferenceStore): Promise<string[] | null> {
-  try {
-    return await preferences.getStringList(FAVORITES_KEY);
-  } catch (error) {
-    if (error instanceof PreferenceTypeError) return [];
-    throw error;
-  }
+function readStored(preferences: PreferenceStore): Promise<string[] | null> {
+  return readOrWhenMistyped(preferences.getStringList(FAVORITES_KEY), []);
 }
 
 /** The stored list as it is once every earlier change has been written; null when nothing is stored. */

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { useAlertBells } from '../alerts/use_alert_bells';
 import { useServices } from '../platform';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { useSnackBar } from '../screens/components/snack_bar';
@@ -20,11 +21,13 @@ const toldInMemory = new WeakSet<PreferenceStore>();
  * the store fails to keep is taken back: the list shows what is stored (what was
  * shown before, when the store cannot even be read), and a snack bar says so.
  * A change kept only in memory (a browser that refuses its storage) is said once
- * too: it holds until the tab closes.
+ * too: it holds until the tab closes. A name that leaves the list has its bell
+ * turned off.
  */
 export function useFavoriteNames(initial: readonly string[]) {
   const { preferences, log } = useServices();
   const showSnackBar = useSnackBar();
+  const bells = useAlertBells();
   const [names, setNames] = useState<readonly string[]>(initial);
   const latest = useRef(0);
 
@@ -54,6 +57,8 @@ export function useFavoriteNames(initial: readonly string[]) {
     follow(
       changeFavoriteNames(preferences, edit).then(
         (stored) => {
+          // A name no longer among the favourites has its alerts turned off.
+          void bells?.keepOnly(stored);
           if (preferences.keptInMemory() && !toldInMemory.has(preferences)) {
             toldInMemory.add(preferences);
             showSnackBar(FAVORITES_IN_MEMORY_MESSAGE);

@@ -1,7 +1,8 @@
 /**
  * Which implementations serve the hosted services (Firebase, push) and the device
  * ports: the phone SDKs only on Android and iOS builds that have their settings,
- * the local stand-ins everywhere else (always in the browser).
+ * the local stand-ins everywhere else (always in the browser, whose push has the
+ * browser's own alerts beside them).
  */
 import { DefaultFirebaseOptions } from '../firebase_options';
 import type { Settings } from '../settings_forms';
@@ -13,6 +14,7 @@ import type { OperatingSystem } from './device/types';
 import type { DiagnosticLog } from './log/types';
 import { createLocalPush } from './push/local';
 import type { Push } from './push/types';
+import { createWebPush } from './push/web';
 import { createLocalRemoteConfig } from './remote_config/local';
 import type { Services } from './services';
 import { nativeUrlOpener } from './url_opener/native';
@@ -54,6 +56,11 @@ export function createCloudServices(
           ),
           analytics: createLocalAnalytics(log),
         };
-  const push = phone && settings.pushAppId ? phone.push(settings.pushAppId) : createLocalPush(log);
+  const push =
+    phone && settings.pushAppId
+      ? phone.push(settings.pushAppId)
+      : os === 'web'
+        ? createWebPush(log)
+        : createLocalPush(log);
   return { device: { os }, ...firebase, push, urlOpener: nativeUrlOpener };
 }

@@ -1,3 +1,4 @@
+import { activeRegistration } from '../service_worker/web';
 import type { Archive, StreamedDownload } from './types';
 
 /** The worker that serves each archive to the browser's download as the app writes it. */
@@ -10,18 +11,9 @@ const KEEP_ALIVE_MS = 10_000;
 type WorkerMessage = { ready?: true; pull?: true; cancelled?: true };
 
 async function activeWorker(): Promise<ServiceWorker> {
-  const registration = await navigator.serviceWorker.register(WORKER_URL, { scope: WORKER_SCOPE });
-  const worker = registration.installing ?? registration.waiting ?? registration.active;
-  if (!worker) throw new Error('The save worker did not install');
-  if (worker.state !== 'activated') {
-    await new Promise<void>((resolve, reject) => {
-      worker.addEventListener('statechange', () => {
-        if (worker.state === 'activated') resolve();
-        if (worker.state === 'redundant') reject(new Error('The save worker was replaced'));
-      });
-    });
-  }
-  return worker;
+  const { active } = await activeRegistration(WORKER_URL, WORKER_SCOPE);
+  if (!active) throw new Error('The save worker was replaced');
+  return active;
 }
 
 /**

@@ -11,6 +11,16 @@ export class PreferenceTypeError extends TypeError {
   }
 }
 
+/** What `read` answers, or `fallback` when the key holds a value of another type; other failures pass. */
+export async function readOrWhenMistyped<T>(read: Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read;
+  } catch (error) {
+    if (error instanceof PreferenceTypeError) return fallback;
+    throw error;
+  }
+}
+
 // Each value is stored as the JSON of [type, value], so a read can check the type.
 type Stored =
   ['text', string] | ['integer', number] | ['boolean', boolean] | ['list of texts', string[]];

@@ -1,10 +1,13 @@
 import type { FakeCalls } from '../fake_calls';
-import type { ForegroundNotificationEvent, Push, PushNotification } from './types';
+import type { AlertAddress, ForegroundNotificationEvent, Push, PushNotification } from './types';
 
 export type FakePush = Push & {
   /** Delivers a notification as if it arrived in the foreground; answers what the app made of it. */
   deliver(notification: PushNotification): 'displayed' | 'withheld' | 'not completed';
 };
+
+/** The fake's alert address, unless a test answers another (or "refused") for "push.alertAddress". */
+export const FAKE_ALERT_ADDRESS: AlertAddress = { onesignal: 'fake-push-subscription' };
 
 /** Grants permission unless a test answers false for "push.requestPermission". */
 export function createFakePush(calls: FakeCalls): FakePush {
@@ -19,6 +22,10 @@ export function createFakePush(calls: FakeCalls): FakePush {
       calls.note('push.setForegroundHandler', [], () => {
         handlers.push(handler);
       }),
+    alerts: {
+      // Noted with whether it asks the system's permission.
+      address: ({ ask }) => calls.run('push.alertAddress', [ask], () => FAKE_ALERT_ADDRESS),
+    },
     deliver(notification) {
       let outcome: 'displayed' | 'withheld' | 'not completed' = 'not completed';
       for (const handler of handlers) {

@@ -17,5 +17,6 @@ export function createLocalPush(log: DiagnosticLog) {
     setForegroundHandler() {
       log.write('Push: foreground handler registered');
     },
+    alerts: null,
   } satisfies Push;
 }

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useAlertBells } from '../../alerts/use_alert_bells';
 import { deleteEntry } from '../../favorites/favorite_names';
 import { useFavoriteNames } from '../../favorites/use_favorite_names';
 import { useFavoriteReelLoads } from '../../favorites/use_favorite_reels';
@@ -22,6 +23,7 @@ export function Favorite({ route, navigation }: Props) {
   const { names, change } = useFavoriteNames(route.params.favoriteNames);
   const [confirming, setConfirming] = useState<Row | null>(null);
   const loads = useFavoriteReelLoads(names);
+  const bells = useAlertBells();
   const pushToFavoriteWordsRoute = useStableCallback((name: string) =>
     navigation.push('Home', { initialUserName: name }),
   );
@@ -45,6 +47,7 @@ export function Favorite({ route, navigation }: Props) {
               position={position}
               name={name}
               loads={loads}
+              bells={bells}
               onOpen={pushToFavoriteWordsRoute}
               onDelete={_delete}
             />

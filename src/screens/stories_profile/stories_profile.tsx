@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAlertBells } from '../../alerts/use_alert_bells';
 import { BlocProvider } from '../../bloc/block_provider';
 import { StoriesBloc, TODAY_TRAY_ID } from '../../bloc/stories_bloc';
 import { useStream } from '../../bloc/use_stream';
@@ -10,6 +11,7 @@ import { useFavoriteNames } from '../../favorites/use_favorite_names';
 import { type AppAddress, appAddressPath } from '../../links/account_link';
 import type { ApiResponse, Items, Tray } from '../../models';
 import { seenAccountOf } from '../../seen/seen_account';
+import { AlertBell } from '../components/alert_bell';
 import { BookmarksIcon, ShareIcon } from '../components/icons';
 import { ScreenMain } from '../components/screen_main';
 import { useScreenSize } from '../components/screen_size';
@@ -49,6 +51,8 @@ export function StoriesProfile({ reel }: { reel: ApiResponse }) {
   const userName = reel.user?.username ?? '';
   const canBookmark = userName !== '';
   const inFavorites = canBookmark && favorites.names.includes(userName);
+  // Alerts are offered only for a favourite.
+  const bells = useAlertBells();
   useBackRefused();
   const account = seenAccountOf(reel);
   const owner = useMemo(() => storyOwnerOf(reel), [reel]);
@@ -85,6 +89,15 @@ export function StoriesProfile({ reel }: { reel: ApiResponse }) {
               <TitleBarAction label={SHARE_LABEL} onPress={share}>
                 <ShareIcon color="#FFFFFF" />
               </TitleBarAction>
+            ) : null}
+            {bells && inFavorites ? (
+              <AlertBell
+                bells={bells}
+                name={userName}
+                size={24}
+                offColor="#FFFFFF"
+                onColor={IN_FAVORITES_COLOR}
+              />
             ) : null}
             <TitleBarAction
               label={inFavorites ? 'Remove from favourites' : 'Add to favourites'}

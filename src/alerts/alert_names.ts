@@ -1,0 +1,77 @@
+/**
+ * The favourites whose new stories this device is alerted to, kept on the device
+ * under "alerts" in the order they were turned on, and whether the relay has yet
+ * to take the last change ("alerts_unsent"), so that a change the relay missed is
+ * sent again. Like the favourites list, every change reads the stored list, edits
+ * it and writes it, one at a time on the store's queue.
+ */
+import { inTurn } from '../platform/preferences/in_turn';
+import { readOrWhenMistyped } from '../platform/preferences/typed';
+import type { PreferenceStore } from '../platform/preferences/types';
+
+export const ALERTS_KEY = 'alerts';
+export const ALERTS_UNSENT_KEY = 'alerts_unsent';
+
+/** One edit of the alerted names; it gets the stored list and returns the new one. */
+export type AlertNamesChange = (names: readonly string[]) => string[];
+
+export type AlertState = { names: string[]; unsent: boolean };
+
+async function readStored(preferences: PreferenceStore): Promise<AlertState> {
+  const names = await readOrWhenMistyped(preferences.getStringList(ALERTS_KEY), null);
+  // A value this store did not write may hide a change: sent again to be sure.
+  const unsent = await readOrWhenMistyped(preferences.getBool(ALERTS_UNSENT_KEY), true);
+  return { names: names ?? [], unsent: unsent === true };
+}
+
+/** The alerted names and whether the relay still has to take them, once earlier changes are written. */
+export function readAlertState(preferences: PreferenceStore): Promise<AlertState> {
+  return inTurn(preferences, () => readStored(preferences));
+}
+
+/**
+ * Applies `change` to the stored names and writes them, to be sent; answers the
+ * new names, and whether they changed (a change that alters nothing writes nothing).
+ */
+export function changeAlertNames(
+  preferences: PreferenceStore,
+  change: AlertNamesChange,
+): Promise<{ names: string[]; changed: boolean }> {
+  return inTurn(preferences, async () => {
+    const { names: before } = await readStored(preferences);
+    const names = change(before);
+    if (sameNames(before, names)) return { names, changed: false };
+    // Marked first: a crash between the two writes sends once more rather than never.
+    await preferences.setBool(ALERTS_UNSENT_KEY, true);
+    await preferences.setStringList(ALERTS_KEY, names);
+    return { names, changed: true };
+  });
+}
+
+/** Notes that the relay took `names`, unless the stored names have changed since. */
+export function markAlertsSent(preferences: PreferenceStore, names: readonly string[]) {
+  return inTurn(preferences, async () => {
+    const stored = await readStored(preferences);
+    if (sameNames(stored.names, names)) await preferences.setBool(ALERTS_UNSENT_KEY, false);
+  });
+}
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((name, i) => name === b[i]);
+}
+
+export const alertOn =
+  (name: string): AlertNamesChange =>
+  (names) =>
+    names.includes(name) ? [...names] : [...names, name];
+
+export const alertOff =
+  (name: string): AlertNamesChange =>
+  (names) =>
+    names.filter((alerted) => alerted !== name);
+
+/** Keeps only the names still among the favourites. */
+export const onlyAmong =
+  (favorites: readonly string[]): AlertNamesChange =>
+  (names) =>
+    names.filter((alerted) => favorites.includes(alerted));
