@@ -39,7 +39,9 @@ function fakeRelay() {
 }
 
 const bell = (name: string) => screen.getByRole('switch', { name: alertsLabel(name) });
-const isOn = (name: string) => bell(name).props.accessibilityState?.checked === true;
+/** What a screen reader hears of the bell: its state, checked or not. */
+const isOn = (name: string) =>
+  screen.queryByRole('switch', { name: alertsLabel(name), checked: true }) !== null;
 const permissionAsks = (services: FakeServices) =>
   services.calls.log.filter((call) => call === 'push.alertAddress(true)').length;
 

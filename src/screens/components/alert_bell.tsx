@@ -29,7 +29,7 @@ export function AlertBell({ bells, name, size, offColor, onColor }: Props) {
       ref={titled}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={toggle}
       style={styles.button}
     >
