@@ -34,6 +34,14 @@ export function jsonShape(keys: Readonly<Record<string, JsonShape | true>>): Jso
   return new Map(Object.entries(keys));
 }
 
+/**
+ * Whether the engine runs this module without a JIT, as Hermes does: there a
+ * character read in JavaScript costs many times what the native reader pays,
+ * and some checks are left to the native reader that a JIT reads faster here.
+ */
+const IS_INTERPRETED =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
 // Nesting deeper than this is refused instead of exhausting the call stack.
 const MAX_DEPTH = 512;
 
@@ -735,6 +743,7 @@ function checkedStringEnd(start: number, from: number, decode: boolean): number 
   let i = from;
   const text = src;
   let c = text.charCodeAt(i);
+  let nativeFrom = from + NATIVE_AFTER;
   for (;;) {
     // Runs between dense escapes are short, and read here; a longer run goes
     // to the regex engine, which reads it several times as fast.
@@ -749,6 +758,18 @@ function checkedStringEnd(start: number, from: number, decode: boolean): number 
       c = text.charCodeAt(++i);
     }
     if (c !== 0x5c) break;
+    if (i >= nativeFrom) {
+      // Far into a string with many escapes: what follows is checked
+      // natively, and read here only where the native check fails.
+      const checked = nativelyCheckedEnd(i);
+      nativeFrom = checked + NATIVE_AFTER;
+      if (checked > i) {
+        building = false;
+        i = checked;
+        c = text.charCodeAt(i);
+        continue;
+      }
+    }
     const e = text.charCodeAt(i + 1);
     const length = e < 0x80 ? ESCAPE_LENGTHS[e]! : 0;
     if (length === 0) {
@@ -778,6 +799,74 @@ function checkedStringEnd(start: number, from: number, decode: boolean): number 
     escapedEnd = i;
   }
   return i;
+}
+
+// How far the character loop reads a string with escapes before it hands the rest to
+// the native check, and reads again after a native check stopped short. Only on an
+// engine with no JIT (Hermes), where the loop costs some 25 ns a character: with one
+// (V8), the loop reads about as fast as the native check, which copies each chunk.
+const NATIVE_AFTER = IS_INTERPRETED ? 256 : Infinity;
+// The native check's first chunk, and the least it tries before it stops.
+const FIRST_CHUNK = 512;
+const LEAST_CHUNK = 64;
+
+/**
+ * The end of the valid string content that starts at `at`, a place where no
+ * escape is cut: content with no quote, raw control character or bad escape,
+ * checked by the native reader as strings of their own, in chunks that double
+ * while they hold and halve where one fails. So a fault is met after native
+ * work of a few times the text before it, and the character loop reads only
+ * the last few dozen characters before the string's end or its fault.
+ */
+function nativelyCheckedEnd(from: number): number {
+  const text = src;
+  const length = text.length;
+  let at = from;
+  let size = FIRST_CHUNK;
+  for (;;) {
+    const end = escapeBoundaryBefore(at, Math.min(length, at + size));
+    if (end - at < LEAST_CHUNK && end < length) return at;
+    let holds = true;
+    try {
+      JSON.parse('"' + text.slice(at, end) + '"');
+    } catch {
+      holds = false;
+    }
+    if (holds) {
+      at = end;
+      if (at === length) return at;
+      size *= 2;
+    } else {
+      if (size < 2 * LEAST_CHUNK) return at;
+      size >>= 1;
+    }
+  }
+}
+
+/**
+ * A place at or before `end`, and after `from` (where no escape is cut), that
+ * cuts no escape of valid content: not just after the backslash of an escape,
+ * nor inside a `\uXXXX`. In a text that is not valid the place may cut one;
+ * the chunk then fails, which is safe.
+ */
+function escapeBoundaryBefore(from: number, end: number): number {
+  let e = end;
+  if (isEscapingBackslash(from, e - 1)) e--;
+  for (let j = e - 2; j >= e - 5 && j >= from; j--) {
+    if (src.charCodeAt(j + 1) === 0x75 && isEscapingBackslash(from, j)) return j;
+  }
+  return e;
+}
+
+/**
+ * Whether `at` holds a backslash that begins an escape: the run of
+ * backslashes that ends there, counted from `from` (a place where no escape
+ * is cut), is odd.
+ */
+function isEscapingBackslash(from: number, at: number): boolean {
+  let i = at;
+  while (i >= from && src.charCodeAt(i) === 0x5c) i--;
+  return (at - i) % 2 === 1;
 }
 
 /** The code of the four hex digits at `at`; fails at the first that is not one. */
