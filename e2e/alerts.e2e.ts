@@ -1,0 +1,230 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { appAddressPath } from '../src/links/account_link';
+import {
+  expect,
+  pushServiceOrigin,
+  relayedDemoOrigin,
+  relayOrigin,
+  test,
+  vapidPublicKey,
+} from './support/fixtures';
+
+// The relay, its stand-in and the push stand-in are shared: one test after another.
+test.describe.configure({ mode: 'default' });
+test.use({ viewport: { width: 412, height: 915 } });
+
+/** No other browser test looks at this account through the relay, so a story posted to it disturbs none. */
+const NAME = 'zoë.ünïcode';
+const WORKER = '/alerts_worker.js';
+
+type PushSubscriptionJson = { endpoint: string; keys: { p256dh: string; auth: string } };
+type Decrypted = { endpoint: string; text: string; data: unknown };
+
+/** A subscription of the push stand-in that only the relay's key may send to. */
+async function standInSubscription(): Promise<PushSubscriptionJson> {
+  const response = await fetch(`${pushServiceOrigin()}/__demo/subscriptions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ applicationServerKey: vapidPublicKey() }),
+  });
+  expect(response.status).toBe(201);
+  return (await response.json()) as PushSubscriptionJson;
+}
+
+/**
+ * Headless Chromium reaches no push service, so its PushManager.subscribe fails: the
+ * page is handed the stand-in's subscription instead, made for the key the page asks
+ * with, as a browser's push service would hand its own. Everything else (permission,
+ * worker, key, the subscription sent to the relay) is the browser's and the app's.
+ */
+async function handPushSubscription(context: BrowserContext, subscription: PushSubscriptionJson) {
+  await context.addInitScript((made: PushSubscriptionJson) => {
+    let current: unknown = null;
+    const withKey = (applicationServerKey: BufferSource | string | null | undefined) => ({
+      endpoint: made.endpoint,
+      expirationTime: null,
+      options: { applicationServerKey, userVisibleOnly: true },
+      toJSON: () => ({ endpoint: made.endpoint, expirationTime: null, keys: made.keys }),
+      unsubscribe: async () => {
+        current = null;
+        return true;
+      },
+    });
+    PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+      const key = options?.applicationServerKey;
+      const bytes = ArrayBuffer.isView(key) ? key.buffer.slice(0) : (key ?? null);
+      current = withKey(bytes);
+      return current as PushSubscription;
+    };
+    PushManager.prototype.getSubscription = async function () {
+      return current as PushSubscription | null;
+    };
+  }, subscription);
+}
+
+/** What the push stand-in decrypted for `endpoint`. */
+async function decryptedFor(endpoint: string): Promise<Decrypted[]> {
+  const response = await fetch(`${pushServiceOrigin()}/__demo/messages`);
+  return ((await response.json()) as Decrypted[]).filter((m) => m.endpoint === endpoint);
+}
+
+async function postStory(userName: string) {
+  const response = await fetch(`${relayedDemoOrigin()}/__demo/stories`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: userName }),
+  });
+  expect(response.status).toBe(200);
+}
+
+/**
+ * Posts a story upstream until the relay's alert for it reaches the push stand-in.
+ * The relay's first poll of a newly watched account only records what is up, and
+ * nothing outside tells when it has run: a story posted before it is taken as already
+ * there, so another one follows after a few intervals without an alert.
+ */
+async function storyUntilAlerted(endpoint: string): Promise<Decrypted> {
+  const deadline = Date.now() + 40_000;
+  while (Date.now() < deadline) {
+    await postStory(NAME);
+    const postedAt = Date.now();
+    while (Date.now() - postedAt < 8_000) {
+      const [message] = await decryptedFor(endpoint);
+      if (message) return message;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  throw new Error('No alert reached the push stand-in');
+}
+
+/** The alerts worker's registration id, as the DevTools protocol names it. */
+async function workerRegistrationId(
+  page: Page,
+): Promise<{ id: string; deliver(data: string): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const scope = `${relayOrigin()}/`;
+  const found = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const registration = registrations.find((r) => r.scopeURL === scope && !r.isDeleted);
+      if (registration) resolve(registration.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const id = await found;
+  return {
+    id,
+    deliver: async (data) => {
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: relayOrigin(),
+        registrationId: id,
+        data,
+      });
+    },
+  };
+}
+
+type Shown = { title: string; body: string; icon: string; url: unknown };
+
+function shownNotifications(page: Page): Promise<Shown[]> {
+  return page.evaluate(async (worker) => {
+    const registration = await navigator.serviceWorker.getRegistration('/');
+    if (!registration?.active?.scriptURL.endsWith(worker)) return [];
+    return (await registration.getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      icon: n.icon,
+      url: (n.data as { url?: unknown } | null)?.url,
+    }));
+  }, WORKER);
+}
+
+test('a favourite with its bell on: a story posted upstream comes as a notification that opens the account', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const subscription = await standInSubscription();
+  await context.grantPermissions(['notifications'], { origin: relayOrigin() });
+  await handPushSubscription(context, subscription);
+
+  await page.goto(`${relayOrigin()}/`);
+  await page.evaluate((name) => {
+    localStorage.setItem('profiles', JSON.stringify(['list of texts', [name]]));
+  }, NAME);
+  await page.reload();
+  // The page registers no worker of its own accord.
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  const bell = page.getByRole('switch', { name: `Alerts for ${NAME}` });
+  await expect(bell).toHaveAttribute('aria-checked', 'false');
+  const subscribed = page.waitForResponse(
+    (response) =>
+      response.url() === `${relayOrigin()}/alerts/subscriptions` &&
+      response.request().method() === 'PUT',
+  );
+  await bell.click();
+  await expect(bell).toHaveAttribute('aria-checked', 'true');
+  const put = await subscribed;
+  expect(put.status()).toBe(204);
+  expect(put.request().postDataJSON()).toEqual({ subscription, names: [NAME] });
+
+  // Upstream: a new story. The relay's alert reaches the push service, and decrypts.
+  const message = await storyUntilAlerted(subscription.endpoint);
+  const url = appAddressPath({ userName: NAME });
+  expect(message.data).toEqual({
+    title: NAME,
+    body: expect.stringMatching(/^posted (a new story|\d+ new stories)$/),
+    url,
+    icon: expect.stringMatching(new RegExp(`^${relayOrigin()}/media/`)),
+  });
+
+  // The push service hands it to the browser's worker, which shows it.
+  const worker = await workerRegistrationId(page);
+  await worker.deliver(message.text);
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  const [shown] = await shownNotifications(page);
+  const data = message.data as { title: string; body: string; icon: string };
+  expect(shown).toEqual({
+    title: data.title,
+    body: data.body,
+    icon: data.icon,
+    url: `${relayOrigin()}${url}`,
+  });
+
+  // Clicked, it leads the app's open tab to the account. The DevTools protocol cannot
+  // click a notification, so the worker is handed the click as the browser hands it:
+  // a notificationclick event for the notification it shows. (A click the browser did
+  // not make may not focus a tab or open a new one; leading an open tab needs neither.)
+  const alertsWorker =
+    context.serviceWorkers().find((w) => w.url().endsWith(WORKER)) ??
+    (await context.waitForEvent('serviceworker', (w) => w.url().endsWith(WORKER)));
+  await alertsWorker.evaluate(async () => {
+    // The worker's own scope, which the page's type library does not describe.
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      dispatchEvent(event: Event): boolean;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(
+      new scope.NotificationEvent('notificationclick', { notification: notification! }),
+    );
+  });
+  await expect(page).toHaveURL(`${relayOrigin()}${url}`);
+  await expect(page.getByRole('switch', { name: `Alerts for ${NAME}` })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect.poll(() => shownNotifications(page)).toHaveLength(0);
+
+  // Off again: the relay watches the account no more.
+  const unsubscribed = page.waitForResponse(
+    (response) =>
+      response.url() === `${relayOrigin()}/alerts/subscriptions` &&
+      response.request().method() === 'DELETE',
+  );
+  await page.getByRole('switch', { name: `Alerts for ${NAME}` }).click();
+  expect((await unsubscribed).status()).toBe(204);
+});
