@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { appAddressPath } from '../src/links/account_link';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import {
   expect,
   pushServiceOrigin,
@@ -169,6 +170,8 @@ test('a favourite with its bell on: a story posted upstream comes as a notificat
   const put = await subscribed;
   expect(put.status()).toBe(204);
   expect(put.request().postDataJSON()).toEqual({ subscription, names: [NAME] });
+  // A switch with its name and state, to a screen reader too.
+  await expectNoSeriousAxeViolations(page);
 
   // Upstream: a new story. The relay's alert reaches the push service, and decrypts.
   const message = await storyUntilAlerted(subscription.endpoint);

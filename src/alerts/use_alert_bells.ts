@@ -7,8 +7,9 @@ import { useSettings } from '../settings_context';
 import { AlertBells, MAX_ALERTS, type TurnOnOutcome } from './alert_bells';
 import { createAlertsRelay } from './alerts_relay';
 
+/** Said when permission was refused, or the prompt dismissed: either way nothing may be shown. */
 export const ALERTS_REFUSED_MESSAGE =
-  'Notifications are blocked, so the alert stays off. Allow notifications for Stories in the settings, then try again.';
+  "Notifications aren't allowed, so the alert stays off. Allow notifications for Stories, then try again.";
 export const ALERTS_UNAVAILABLE_MESSAGE = "Alerts can't be turned on right now";
 export const ALERTS_TOO_MANY_MESSAGE = `Alerts are for up to ${MAX_ALERTS} accounts`;
 export const ALERTS_FAILED_MESSAGE = "Couldn't update alerts";
