@@ -74,6 +74,10 @@ export async function connectRedisLink(options: RedisLinkOptions): Promise<Redis
     enableOfflineQueue: false,
     maxRetriesPerRequest: 0,
     retryStrategy: (times) => Math.min(times * 100, RECONNECT_MAX_MS),
+    // What `close` lets go of goes at once. By default ioredis ends the socket and destroys it
+    // 2 s later if it has not closed, with a timer that a socket already lost (Redis gone) never
+    // clears: a relay closed while Redis is away would keep its process up for those 2 s.
+    disconnectTimeout: 0,
   });
   let state: RedisState = 'away';
   let awaySince = Date.now();

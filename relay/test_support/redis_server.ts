@@ -27,6 +27,8 @@ async function waitForPing(url: string, child: ChildProcess): Promise<void> {
       lazyConnect: true,
       maxRetriesPerRequest: 0,
       retryStrategy: () => null,
+      // A refused probe's socket is gone already: no timer waits to destroy it (see redis_link.ts).
+      disconnectTimeout: 0,
     });
     // A refused connection is expected until the server listens; ioredis would print it.
     client.on('error', () => {});
