@@ -35,33 +35,40 @@ async function standInSubscription(): Promise<PushSubscriptionJson> {
 
 /**
  * Headless Chromium reaches no push service, so its PushManager.subscribe fails: the
- * page is handed the stand-in's subscription instead, made for the key the page asks
- * with, as a browser's push service would hand its own. Everything else (permission,
+ * page is handed the stand-in's subscription instead, made for the relay's key, as a
+ * browser's push service would hand its own; asked with another key, it refuses, as
+ * a push service would refuse the relay's messages. Everything else (permission,
  * worker, key, the subscription sent to the relay) is the browser's and the app's.
  */
 async function handPushSubscription(context: BrowserContext, subscription: PushSubscriptionJson) {
-  await context.addInitScript((made: PushSubscriptionJson) => {
-    let current: unknown = null;
-    const withKey = (applicationServerKey: BufferSource | string | null | undefined) => ({
-      endpoint: made.endpoint,
-      expirationTime: null,
-      options: { applicationServerKey, userVisibleOnly: true },
-      toJSON: () => ({ endpoint: made.endpoint, expirationTime: null, keys: made.keys }),
-      unsubscribe: async () => {
-        current = null;
-        return true;
-      },
-    });
-    PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
-      const key = options?.applicationServerKey;
-      const bytes = ArrayBuffer.isView(key) ? key.buffer.slice(0) : (key ?? null);
-      current = withKey(bytes);
-      return current as PushSubscription;
-    };
-    PushManager.prototype.getSubscription = async function () {
-      return current as PushSubscription | null;
-    };
-  }, subscription);
+  await context.addInitScript(
+    ({ made, serverKey }: { made: PushSubscriptionJson; serverKey: string }) => {
+      const expected = atob(serverKey.replace(/-/g, '+').replace(/_/g, '/'));
+      let current: unknown = null;
+      PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+        const key = options?.applicationServerKey;
+        const bytes = ArrayBuffer.isView(key) ? new Uint8Array(key.buffer.slice(0)) : null;
+        if (!bytes || String.fromCharCode(...bytes) !== expected) {
+          throw new DOMException('Not the key of this push service', 'InvalidAccessError');
+        }
+        current = {
+          endpoint: made.endpoint,
+          expirationTime: null,
+          options: { applicationServerKey: bytes.buffer, userVisibleOnly: true },
+          toJSON: () => ({ endpoint: made.endpoint, expirationTime: null, keys: made.keys }),
+          unsubscribe: async () => {
+            current = null;
+            return true;
+          },
+        };
+        return current as PushSubscription;
+      };
+      PushManager.prototype.getSubscription = async function () {
+        return current as PushSubscription | null;
+      };
+    },
+    { made: subscription, serverKey: vapidPublicKey() },
+  );
 }
 
 /** What the push stand-in decrypted for `endpoint`. */
