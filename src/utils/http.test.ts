@@ -1,6 +1,4 @@
-import fc from 'fast-check';
-
-import { bodyText, charsetOf, decodeBody, decodeUtf8Strict } from './http';
+import { bodyText, charsetOf, decodeBody } from './http';
 import { readBody } from './read_body.native';
 
 describe('charsetOf', () => {
@@ -140,47 +138,5 @@ describe('the body on phones, where the platform decodes UTF-8', () => {
     const decodedByPlatform = (charsetOf(contentType) ?? 'utf-8') === 'utf-8';
     expect(typeof answer.body).toBe(decodedByPlatform ? 'string' : 'object');
     expect(await outcomeOf(async () => bodyText(answer))).toBe(onPhones);
-  });
-});
-
-describe('decodeUtf8Strict, for engines without TextDecoder', () => {
-  const fatal = new TextDecoder('utf-8', { fatal: true });
-
-  function outcome(decode: () => string): string {
-    try {
-      return `text:${decode()}`;
-    } catch (error) {
-      expect(error).toBeInstanceOf(TypeError);
-      return 'failure';
-    }
-  }
-
-  it('agrees with a fatal TextDecoder on any bytes', () => {
-    const nearlyUtf8 = fc.oneof(
-      fc.uint8Array({ maxLength: 40 }),
-      fc
-        .tuple(
-          fc.string({ unit: 'binary', maxLength: 20 }),
-          fc.nat(),
-          fc.integer({ min: 0, max: 255 }),
-        )
-        .map(([text, at, byte]) => {
-          const encoded = new TextEncoder().encode(text);
-          if (encoded.length > 0) encoded[at % encoded.length] = byte;
-          return encoded;
-        }),
-    );
-    fc.assert(
-      fc.property(nearlyUtf8, (bytes) => {
-        expect(outcome(() => decodeUtf8Strict(bytes))).toBe(outcome(() => fatal.decode(bytes)));
-      }),
-      { numRuns: 2000 },
-    );
-  });
-
-  it('decodes long text across its chunks, dropping a leading byte order mark', () => {
-    const text = 'ëa🌿'.repeat(5000);
-    const encoded = new TextEncoder().encode(`\ufeff${text}`);
-    expect(decodeUtf8Strict(encoded)).toBe(text);
   });
 });

@@ -4,6 +4,7 @@
  * failure reaches the caller as `fetch` raised it, remembered as one so that
  * the screens can tell it from a bad answer (both can be a TypeError).
  */
+import { decodeAscii, decodeLatin1, decodeUtf8Strict } from './decode_bytes';
 import { readBody } from './read_body';
 
 export type HttpAnswer = {
@@ -124,7 +125,7 @@ let utf8Decoder: Utf8Decoder | null | undefined;
 
 function nativeUtf8Decoder(): Utf8Decoder | null {
   if (utf8Decoder === undefined) {
-    // Not every engine of React Native has TextDecoder; the decoder below serves there.
+    // Not every engine of React Native has TextDecoder; decode_bytes.ts serves there.
     utf8Decoder =
       typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
   }
@@ -134,87 +135,4 @@ function nativeUtf8Decoder(): Utf8Decoder | null {
 export function decodeUtf8(bytes: Uint8Array): string {
   const native = nativeUtf8Decoder();
   return native ? native.decode(bytes) : decodeUtf8Strict(bytes);
-}
-
-const CHUNK = 8192;
-
-/**
- * Strict UTF-8 (RFC 3629) in plain JS: overlong forms, surrogates, code points
- * beyond U+10FFFF and cut sequences fail with a TypeError, as a fatal
- * TextDecoder does. A leading byte order mark is dropped, as TextDecoder does.
- */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
-  const units = new Uint16Array(Math.min(bytes.length, CHUNK) + 2);
-  let out = '';
-  let n = 0;
-  let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
-    const b = bytes[i]!;
-    let code: number;
-    if (b < 0x80) {
-      code = b;
-      i += 1;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      code = ((b & 0x1f) << 6) | continuation(bytes, i + 1);
-      i += 2;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      const b1 = bytes[i + 1];
-      // E0 needs A0..BF (no overlong form), ED needs 80..9F (no surrogates).
-      if (b1 === undefined || (b === 0xe0 && b1 < 0xa0) || (b === 0xed && b1 > 0x9f)) malformed();
-      code = ((b & 0x0f) << 12) | (continuation(bytes, i + 1) << 6) | continuation(bytes, i + 2);
-      i += 3;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      const b1 = bytes[i + 1];
-      // F0 needs 90..BF (no overlong form), F4 needs 80..8F (not beyond U+10FFFF).
-      if (b1 === undefined || (b === 0xf0 && b1 < 0x90) || (b === 0xf4 && b1 > 0x8f)) malformed();
-      code =
-        ((b & 0x07) << 18) |
-        (continuation(bytes, i + 1) << 12) |
-        (continuation(bytes, i + 2) << 6) |
-        continuation(bytes, i + 3);
-      i += 4;
-    } else {
-      return malformed();
-    }
-    if (code > 0xffff) {
-      code -= 0x10000;
-      units[n++] = 0xd800 + (code >> 10);
-      units[n++] = 0xdc00 + (code & 0x3ff);
-    } else {
-      units[n++] = code;
-    }
-    if (n >= CHUNK) {
-      out += String.fromCharCode(...units.subarray(0, n));
-      n = 0;
-    }
-  }
-  return out + String.fromCharCode(...units.subarray(0, n));
-}
-
-function continuation(bytes: Uint8Array, at: number): number {
-  const b = bytes[at];
-  if (b === undefined || (b & 0xc0) !== 0x80) malformed();
-  return b & 0x3f;
-}
-
-function malformed(): never {
-  throw new TypeError('The encoded data was not valid for encoding utf-8');
-}
-
-export function decodeAscii(bytes: Uint8Array): string {
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i]! > 0x7f) {
-      throw new TypeError(`Byte 0x${bytes[i]!.toString(16)} at ${i} is not US-ASCII`);
-    }
-  }
-  return decodeLatin1(bytes);
-}
-
-/** ISO-8859-1: each byte is the code point of the same number. */
-export function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return out;
 }
