@@ -9,7 +9,7 @@
  */
 import { decodeBody } from '../src/utils/http';
 import { storiesAnswer } from './answers';
-import { readRows, readStories, STORIES_ITEMS } from './read_rows';
+import { readRows, readStories, STORIES_ITEMS, WHOLE_ROAD_TITLE } from './read_rows';
 
 declare const print: ((line: string) => void) | undefined;
 
@@ -31,6 +31,8 @@ export type EngineFigures = {
   read: number;
   /** set when the two refuse or accept differently: no figure counts then */
   differs?: string;
+  /** for the road from a body's bytes: ms of its decoding alone, timed in the same turns */
+  decode?: number;
 };
 
 type Timed = () => unknown;
@@ -94,16 +96,18 @@ function timeInTurns(runs: Timed[]): number[] {
   return best;
 }
 
-function report(title: string, goal: string, parse: Timed, read: Timed): void {
+/** Times `read` beside `parse`, and `decode` (a part of `read`) beside both when given. */
+function report(title: string, goal: string, parse: Timed, read: Timed, decode?: Timed): void {
   const parsed = outcome(parse);
   const got = outcome(read);
   const figures: EngineFigures = { title, goal, parse: 0, read: 0 };
   if (parsed !== got) {
     figures.differs = `JSON.parse ${parsed}, the reader ${got}`;
   } else {
-    const [parseMs, readMs] = timeInTurns([parse, read]);
+    const [parseMs, readMs, decodeMs] = timeInTurns(decode ? [parse, read, decode] : [parse, read]);
     figures.parse = parseMs!;
     figures.read = readMs!;
+    if (decodeMs !== undefined) figures.decode = decodeMs;
   }
   write(JSON.stringify(figures));
 }
@@ -126,18 +130,18 @@ function main(): void {
     );
   }
   // The whole road of a stories answer, from the body's bytes to the records,
-  // beside JSON.parse of its text, decoded by the engine's TextDecoder: on
-  // Hermes Expo's, in JavaScript. Phones now have fetch decode a UTF-8 body
-  // natively (src/utils/read_body.native.ts), outside the engine, and their
-  // share of the road in the engine is the stories row's reading.
+  // beside JSON.parse of its text. The bytes are decoded by decodeBody as the
+  // app decodes them where the engine has no TextDecoder (Hermes here): by the
+  // app's JavaScript decoder (src/utils/decode_bytes.ts). On Node, by Node's.
   const text = storiesAnswer(STORIES_ITEMS);
   const body = utf8Bytes(text);
   const contentType = 'application/json; charset=utf-8';
   report(
-    `bytes to records, stories, ${STORIES_ITEMS} items, a JS TextDecoder`,
+    WHOLE_ROAD_TITLE,
     'whole',
     () => JSON.parse(text),
     () => readStories(decodeBody(body, contentType)),
+    () => decodeBody(body, contentType),
   );
 }
 

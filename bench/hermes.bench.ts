@@ -6,9 +6,9 @@
  *
  * The reader, the records and the answers are bundled for Hermes as a phone
  * build bundles them (scripts/hermes_bundle.ts) and compiled with hermesc -O.
- * Phones run Expo's UTF-8 TextDecoder, written in JavaScript, where Hermes has
- * none: the Hermes build puts it on the global object as Expo's runtime does,
- * for the whole path from a body's bytes. Prints figures; fails on no time.
+ * The road from a body's bytes decodes them as the app does on an engine
+ * without TextDecoder, as this VM is: with the app's JavaScript decoder.
+ * Prints figures; fails on no time.
  */
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
@@ -18,7 +18,7 @@ import { build } from 'esbuild';
 
 import { buildForHermes, runOnHermes } from '../scripts/hermes_bundle';
 import type { EngineFigures } from './engine_rows';
-import { NODE_GOALS as READING_GOALS } from './read_rows';
+import { NODE_GOALS as READING_GOALS, WHOLE_ROAD_TITLE } from './read_rows';
 
 const run = promisify(execFile);
 const OUT = join(__dirname, '..', 'dist', 'bench', 'hermes');
@@ -34,12 +34,6 @@ const GOAL_NAMES: Record<string, string> = {
   any: 'any input',
   whole: 'bytes to records',
 };
-
-// Expo's runtime installs its TextDecoder before any module of the app runs.
-const PHONE_GLOBALS = `
-globalThis.TextDecoder = require('expo/src/winter/TextDecoder').TextDecoder;
-require('./bench/engine_rows');
-`;
 
 function figuresOf(output: string): EngineFigures[] {
   return output
@@ -62,7 +56,10 @@ async function onNode(): Promise<EngineFigures[]> {
 }
 
 async function onHermes(): Promise<EngineFigures[]> {
-  const hbc = await buildForHermes({ source: PHONE_GLOBALS }, join(OUT, 'engine_rows'));
+  const hbc = await buildForHermes(
+    { path: join(__dirname, 'engine_rows.ts') },
+    join(OUT, 'engine_rows'),
+  );
   return figuresOf(await runOnHermes(hbc));
 }
 
@@ -109,10 +106,20 @@ async function main() {
       ` Node, same build of the rows: ${node.length - nodeMissed.length} of ${node.length}` +
       ` within npm run bench:records's goals (${nodeMissed.map((f) => f.title).join('; ') || 'all met'}).`,
   );
+  const road = hermes.find((figures) => figures.title === WHOLE_ROAD_TITLE);
+  if (road?.decode !== undefined) {
+    console.log(
+      `\n${WHOLE_ROAD_TITLE} on Hermes: ${ms(road.read)} per read, from the bytes to the ` +
+        `records: ${ms(road.decode)} decoding them in JavaScript (src/utils/decode_bytes.ts; ` +
+        `this VM has no TextDecoder), ${ms(road.read - road.decode)} reading the text into the ` +
+        `records. Goal: within ${HERMES_GOALS.whole}x Hermes's JSON.parse of the same text ` +
+        `(${ms(road.parse)}), that is ${ms(HERMES_GOALS.whole! * road.parse)}: ` +
+        `${verdict(road.read / road.parse, HERMES_GOALS.whole!)}.`,
+    );
+  }
   console.log(
-    "Bytes to records decodes the body with each engine's TextDecoder: on Hermes, Expo's, in " +
-      'JavaScript. Phones now let fetch decode a UTF-8 body natively, outside the engine: ' +
-      "their share in the engine is the stories row's reading.",
+    'Phones have fetch decode a UTF-8 body natively, outside the engine (src/utils/' +
+      "read_body.native.ts): there the engine's share of the road is the stories row.",
   );
 }
 
