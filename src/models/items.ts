@@ -89,8 +89,10 @@ export class Items {
       // Not kept in the record (nor in what the cache writes): noted beside it.
       taken_at: any,
     },
-    ({ taken_at, ...values }) => {
-      if (taken_at !== undefined) noteTakenAt(values.id, taken_at);
+    // The record takes only its own fields of `values`. No rest pattern: on Hermes
+    // its copy of the other keys cost more than the rest of the item's building.
+    (values) => {
+      if (values.taken_at !== undefined) noteTakenAt(values.id, values.taken_at);
       return new Items(values);
     },
   );
