@@ -660,8 +660,10 @@ function isFar(from: number): boolean {
 }
 
 // A string this long or longer that holds escapes is checked and decoded
-// natively, as a JSON text of its own, when its first quote closes it.
-const LONG = 24;
+// natively, as a JSON text of its own, when its first quote closes it. Without
+// a JIT, every such string: a native call costs less there than the escapes
+// decoded in JavaScript, even for a string of a few characters.
+const LONG = IS_INTERPRETED ? 0 : 24;
 
 /**
  * Checks the string that starts at `pos` and returns the index of its closing
