@@ -15,7 +15,6 @@
  *
  *   npm run bench:relay
  */
-import { type ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -27,34 +26,11 @@ import { DEMO_KEY } from '../demo/credentials';
 import { LENA, LISBON } from '../demo/test_support/sample_ids';
 import { relayMediaUrls } from '../relay/test_support/http';
 import { type RedisServer, startRedisServer } from '../relay/test_support/redis_server';
+import { type Child, startChild } from './relay_server_process';
 
 const CACHE_BOUND = 32 * 1024 * 1024;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = 3;
-
-type Child = { process: ChildProcess; port: number; stats(): Promise<Record<string, number>> };
-
-function startChild(role: string, env: Record<string, string> = {}): Promise<Child> {
-  const child = fork(join(__dirname, 'relay_servers.ts'), [role], {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`${role} exited with ${code}`)));
-    child.once('message', (message: { port: number }) =>
-      resolve({
-        process: child,
-        port: message.port,
-        stats: () =>
-          new Promise((done) => {
-            child.once('message', (m: { stats: Record<string, number> }) => done(m.stats));
-            child.send({ ask: 'stats' });
-          }),
-      }),
-    );
-  });
-}
 
 function get(
   port: number,
