@@ -13,6 +13,7 @@ import {
   isJsonObject,
   JsonNumber,
   type JsonObject,
+  jsonShape,
   type JsonValue,
   parseJson,
   stringifyJson,
@@ -340,15 +341,19 @@ export function differenceFromJsonParse(
   } catch (error) {
     nativeError = error;
   }
+  // A shaped reading checks what it skips as strictly as what it builds.
+  const skipping = skippedReading(text);
   let ours: JsonValue;
   try {
     ours = parseJson(text);
   } catch (error) {
     if (!(error instanceof SyntaxError)) return `threw ${String(error)}`;
+    if (skipping !== 'refused') return `a reading that skips every member ${skipping}`;
     if (nativeError !== null) return null;
     if (depthOf(native) > MAX_DEPTH && /nested deeper/.test(error.message)) return null;
     return `refused a text JSON.parse reads: ${error.message}`;
   }
+  if (skipping !== 'read') return `a reading that skips every member ${skipping}`;
   if (nativeError !== null) return `read a text JSON.parse refuses (${String(nativeError)})`;
   if (depthOf(native) > MAX_DEPTH) return 'read a text nested deeper than the limit';
   const plain = toPlain(ours);
@@ -364,6 +369,18 @@ export function differenceFromJsonParse(
     return 'read to another tree than the text writes';
   }
   return null;
+}
+
+// Keeps no member: every object's members are checked and skipped, not built.
+const SKIP_EVERY_MEMBER = jsonShape({});
+
+function skippedReading(text: string): string {
+  try {
+    parseJson(text, SKIP_EVERY_MEMBER);
+    return 'read';
+  } catch (error) {
+    return error instanceof SyntaxError ? 'refused' : `threw ${String(error)}`;
+  }
 }
 
 function depthOf(value: unknown): number {

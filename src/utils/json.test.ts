@@ -363,12 +363,30 @@ describe('parseJson with a shape', () => {
     expect(parseJson('{"":1,"b":2,"a":3}', empty)).toStrictEqual(parseJson('{"":1,"a":3}'));
   });
 
-  it.each([['{"drop":[1,}'], ['{"drop":"a\u0001"}'], ['{"drop":01}'], ['{"drop":{"x" 1}}']])(
-    'still checks what it skips: %j',
-    (text) => {
-      expect(() => parseJson(text, shape)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    ['{"drop":[1,}'],
+    ['{"drop":"a\u0001"}'],
+    ['{"drop":01}'],
+    ['{"drop":{"x" 1}}'],
+    // Arrays of numbers, which a skip checks by one match when they are compact.
+    ['{"drop":[01]}'],
+    ['{"drop":[1,-01]}'],
+    ['{"drop":[1.]}'],
+    ['{"drop":[-.5]}'],
+    ['{"drop":[1e]}'],
+    ['{"drop":[1,2,]}'],
+    ['{"drop":[1,,2]}'],
+    ['{"drop":[1,2}'],
+    ['{"drop":[1,2'],
+    ['{"drop":[1,2]]}'],
+  ])('still checks what it skips: %j', (text) => {
+    expect(() => parseJson(text, shape)).toThrow(SyntaxError);
+  });
+
+  it('skips arrays of numbers in any layout', () => {
+    const text = '{"drop":[0,-1,2.5e+3,1E-2,-0.0],"spaced":[ 1 ,2 ],"keep":[1,2],"x":[[1],[2,3]]}';
+    expect(parseJson(text, jsonShape({ keep: true }))).toStrictEqual(parseJson('{"keep":[1,2]}'));
+  });
 });
 
 describe('JsonNumber', () => {

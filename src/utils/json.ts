@@ -585,9 +585,23 @@ function parseArray(shape: JsonShape | undefined): JsonArray {
 
 function skipArray(): void {
   if (openArray()) return;
+  // Answers hold many short arrays of numbers: written compact, one match checks one.
+  const c = src.charCodeAt(pos);
+  if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+    NUMBERS.lastIndex = pos;
+    if (NUMBERS.test(src)) {
+      pos = NUMBERS.lastIndex;
+      depth--;
+      return;
+    }
+  }
   do skipValue();
   while (!endOfMember(0x5d));
 }
+
+// JSON numbers, comma-separated with no white space, to the closing bracket.
+const NUMBERS =
+  /(?:-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?,)*-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?\]/y;
 
 function parseString(): string {
   const start = pos + 1;
