@@ -10,8 +10,6 @@ import fc from 'fast-check';
 
 import { ASCII_RUN, CHUNK } from '../src/utils/decode_bytes';
 
-const encoder = new TextEncoder();
-
 const asciiRun = fc.oneof(
   fc.integer({ min: 0, max: 6 }),
   fc.integer({ min: ASCII_RUN - 2, max: ASCII_RUN + 2 }),
@@ -23,6 +21,32 @@ const asciiRun = fc.oneof(
 const ascii = fc
   .tuple(asciiRun, fc.integer({ min: 0, max: 0x7f }))
   .map(([length, byte]) => new Uint8Array(length).fill(byte));
+
+// Characters of every width in UTF-8, at the edges of each width and between.
+const codePoint = fc.oneof(
+  fc.integer({ min: 0x80, max: 0x7ff }),
+  fc.integer({ min: 0x800, max: 0xd7ff }),
+  fc.integer({ min: 0xe000, max: 0xffff }),
+  fc.integer({ min: 0x10000, max: 0x10ffff }),
+  fc.constantFrom(0x80, 0x7ff, 0x800, 0xd7ff, 0xe000, 0xfeff, 0xffff, 0x10000, 0x10ffff),
+);
+
+/** UTF-8 of code points (none a surrogate), written out here: the Hermes VM has no TextEncoder. */
+function utf8Of(codePoints: number[]): Uint8Array {
+  const bytes: number[] = [];
+  for (const c of codePoints) {
+    if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 0x3f));
+    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+    else
+      bytes.push(
+        0xf0 | (c >> 18),
+        0x80 | ((c >> 12) & 0x3f),
+        0x80 | ((c >> 6) & 0x3f),
+        0x80 | (c & 0x3f),
+      );
+  }
+  return Uint8Array.from(bytes);
+}
 
 const BROKEN: number[][] = [
   [0xc3], // cut two-byte sequence
@@ -46,12 +70,7 @@ const BROKEN: number[][] = [
 
 const piece = fc.oneof(
   { weight: 3, arbitrary: ascii },
-  {
-    weight: 3,
-    arbitrary: fc
-      .string({ unit: 'binary', minLength: 1, maxLength: 8 })
-      .map((s) => encoder.encode(s)),
-  },
+  { weight: 3, arbitrary: fc.array(codePoint, { minLength: 1, maxLength: 8 }).map(utf8Of) },
   { weight: 1, arbitrary: fc.constantFrom(...BROKEN).map((b) => Uint8Array.from(b)) },
   { weight: 1, arbitrary: fc.uint8Array({ minLength: 1, maxLength: 6 }) },
   { weight: 1, arbitrary: fc.constant(Uint8Array.of(0xef, 0xbb, 0xbf)) },
@@ -89,4 +108,17 @@ export function outcomeOf(decode: () => string): Outcome {
     if ((error as { name?: unknown }).name !== 'TypeError') throw error;
     return { failed: true };
   }
+}
+
+/**
+ * A digest of a text's UTF-16 units or of bytes (its length, and FNV-1a over
+ * them): what the Hermes run gets of Node's outcome for each drawn case.
+ */
+export function digestOf(units: string | Uint8Array): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < units.length; i++) {
+    const unit = typeof units === 'string' ? units.charCodeAt(i) : units[i]!;
+    hash = Math.imul(hash ^ unit, 0x01000193);
+  }
+  return `${units.length}:${(hash >>> 0).toString(16)}`;
 }
