@@ -261,6 +261,19 @@ describe('the control routes', () => {
     expect(push.attempts).toEqual([]);
   });
 
+  it('records a message at once and answers it after delayMs', async () => {
+    const subscription = push.subscribe();
+    push.delayMs = 300;
+    try {
+      expect((await send(details(subscription, 'slow'))).status).toBe(201);
+      const answeredAt = Date.now();
+      expect(push.messages.map((m) => m.text)).toEqual(['slow']);
+      expect(answeredAt - push.messages[0]!.at).toBeGreaterThanOrEqual(250);
+    } finally {
+      push.delayMs = 0;
+    }
+  });
+
   it('refuses a scripted failure that is not an error status', async () => {
     const answer = await fetch(`${push.origin}/__demo/fail`, {
       method: 'POST',

@@ -45,6 +45,8 @@ export type WebPushStandIn = {
   expire(endpoint: string): void;
   /** The next `times` messages that pass every check are answered `status` and not taken. */
   failNext(status: number, times?: number): void;
+  /** How long a taken message waits for its 201 (it is recorded at once): a relay can stop meanwhile. */
+  delayMs: number;
   messages: ReceivedPush[];
   attempts: PushAttempt[];
   /** Empties both logs and drops scripted failures; subscriptions stay. */
@@ -88,6 +90,7 @@ export async function startWebPushStandIn(
   const messages: ReceivedPush[] = [];
   const attempts: PushAttempt[] = [];
   const failures = new ScriptedFailures();
+  const timers = new Set<NodeJS.Timeout>();
   let origin = '';
 
   const endpointOf = (id: string) => `${origin}/push/${id}`;
@@ -177,11 +180,13 @@ export async function startWebPushStandIn(
       const message = await take(req, id);
       messages.push(message);
       attempts.push({ endpoint, at: message.at, status: 201, reason: null });
-      res.writeHead(201, {
-        Location: `${origin}/message/${messages.length}`,
-        'Content-Length': '0',
-      });
-      res.end();
+      const headers = { Location: `${origin}/message/${messages.length}`, 'Content-Length': '0' };
+      if (standIn.delayMs <= 0) return void res.writeHead(201, headers).end();
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (!res.destroyed) res.writeHead(201, headers).end();
+      }, standIn.delayMs);
+      timers.add(timer);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       attempts.push({ endpoint, at: Date.now(), status: error.status, reason: error.message });
@@ -202,6 +207,7 @@ export async function startWebPushStandIn(
       if (subscription) subscription.expired = true;
     },
     failNext: (status, times) => failures.add(status, times),
+    delayMs: 0,
     messages,
     attempts,
     reset() {
@@ -245,5 +251,10 @@ export async function startWebPushStandIn(
 
   const server = await listenOnLoopback(options.port ?? 0, handle);
   origin = server.origin;
-  return Object.assign(standIn, { origin, port: server.port, close: server.close });
+  const close = () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    return server.close();
+  };
+  return Object.assign(standIn, { origin, port: server.port, close });
 }
