@@ -2,7 +2,16 @@ import fc from 'fast-check';
 
 import { toPlain } from '../../test/json_plain';
 import { jsonValue } from '../../test/record_arbitraries';
-import { JsonNumber, jsonShape, type JsonValue, parseJson, stringifyJson } from './json';
+import {
+  JsonNumber,
+  jsonShape,
+  type JsonValue,
+  NOT_OF_FORM,
+  type ObjectForm,
+  parseJson,
+  parseWithForm,
+  stringifyJson,
+} from './json';
 
 /**
  * How many times as long `read` takes as `baseline`: the fastest time of each, timed in turns so
@@ -387,6 +396,40 @@ describe('parseJson with a shape', () => {
     const text = '{"drop":[0,-1,2.5e+3,1E-2,-0.0],"spaced":[ 1 ,2 ],"keep":[1,2],"x":[[1],[2,3]]}';
     expect(parseJson(text, jsonShape({ keep: true }))).toStrictEqual(parseJson('{"keep":[1,2]}'));
   });
+});
+
+describe('parseWithForm', () => {
+  const counted: ObjectForm = {
+    fields: new Map([['n', { name: 'n', kind: 'integer', list: false, need: 'optional' }]]),
+    build: (values) => values.n,
+  };
+
+  it.each([
+    ['5', 5],
+    ['0', 0],
+    ['-0', 0],
+    ['-12', -12],
+    ['999999999999999', 999999999999999],
+    ['1000000000000000', 1000000000000000],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740993', NOT_OF_FORM],
+    ['5.0', NOT_OF_FORM],
+    ['5e0', NOT_OF_FORM],
+    ['50E-1', NOT_OF_FORM],
+    ['12.5', NOT_OF_FORM],
+    ['"5"', NOT_OF_FORM],
+  ])('reads the integer %s as %p', (number, value) => {
+    expect(parseWithForm(`{"n":${number}}`, counted)).toBe(value);
+    expect(parseWithForm(`{"n": ${number} }`, counted)).toBe(value);
+  });
+
+  it.each([['01'], ['1.'], ['-'], ['12x'], ['1e'], ['123456789012345678.']])(
+    'refuses the number %s',
+    (number) => {
+      expect(() => parseWithForm(`{"n":${number}}`, counted)).toThrow(SyntaxError);
+    },
+  );
 });
 
 describe('JsonNumber', () => {

@@ -329,10 +329,19 @@ function indexOf(shape: ReadonlyMap<string, Member['inner']>): ShapeIndex {
  */
 function memberAt(index: ShapeIndex, guess: Member | null): Member | undefined {
   const start = pos + 1;
-  // Most keys are the one that came next last time, written as it is.
-  if (guess !== null && guess.quoted !== null && isQuotedAt(guess, start)) {
-    pos = start + guess.quoted.length;
-    return guess;
+  // Most keys are the one that came next last time, written as it is; most
+  // keys that are not differ from it in their first letter or their length.
+  if (guess !== null) {
+    const quoted = guess.quoted;
+    if (
+      quoted !== null &&
+      src.charCodeAt(start) === guess.first &&
+      src.charCodeAt(start + quoted.length - 1) === 0x22 &&
+      isQuotedAt(guess, start)
+    ) {
+      pos = start + quoted.length;
+      return guess;
+    }
   }
   const end = stringEnd(true);
   pos = end + 1;
@@ -348,16 +357,14 @@ function memberAt(index: ShapeIndex, guess: Member | null): Member | undefined {
 }
 
 /**
- * Whether `member`'s key, with its closing quote, stands at `at`. The text's
- * next place of it is found natively and kept: a later guess before that place
- * fails with no search, so each key is searched for once over the text at most.
+ * Whether `member`'s key, with its closing quote, stands at `at`, where the
+ * text holds its first letter and, after as many characters, a quote. The
+ * text's next place of it is found natively and kept: a later guess before
+ * that place fails with no search, so each key is searched for once over the
+ * text at most.
  */
 function isQuotedAt(member: Member, at: number): boolean {
   const quoted = member.quoted!;
-  // Most keys that are not this one differ in their first letter or their length.
-  if (src.charCodeAt(at) !== member.first || src.charCodeAt(at + quoted.length - 1) !== 0x22) {
-    return false;
-  }
   if (member.reading !== reading) {
     member.reading = reading;
     member.quotedAt = -1;
@@ -460,7 +467,7 @@ function readFormObject(form: ObjectForm, index: ShapeIndex): unknown {
   const values: Record<string, unknown> = {};
   if (!openObject()) {
     let previous: Member | null = null;
-    do {
+    for (;;) {
       let c = src.charCodeAt(pos);
       if (c <= 0x20) c = skipWhitespaceRun();
       if (c !== 0x22) fail();
@@ -471,14 +478,24 @@ function readFormObject(form: ObjectForm, index: ShapeIndex): unknown {
       pos++;
       if (member === undefined) {
         skipValue();
-        continue;
+      } else {
+        if (previous === null) index.first = member;
+        else previous.next = member;
+        previous = member;
+        const field = member.inner as FieldForm;
+        values[field.name] = readField(field, member);
       }
-      if (previous === null) index.first = member;
-      else previous.next = member;
-      previous = member;
-      const field = member.inner as FieldForm;
-      values[field.name] = readField(field, member);
-    } while (!endOfMember(0x7d));
+      // endOfMember(0x7d), written out: records are read member by member.
+      c = src.charCodeAt(pos);
+      if (c <= 0x20) c = skipWhitespaceRun();
+      if (c !== 0x2c) {
+        if (c !== 0x7d) fail();
+        pos++;
+        depth--;
+        break;
+      }
+      pos++;
+    }
   }
   const required = (index.required ??= requiredFields(form));
   for (let i = 0; i < required.length; i++) {
@@ -540,6 +557,20 @@ function readField(field: FieldForm, member: Member): unknown {
 function readInteger(c: number): number {
   if (!(c === 0x2d || (c >= 0x30 && c <= 0x39))) throw notOfForm;
   const start = pos;
+  // Most are positive and short: summed as they are read, where a double holds them exactly.
+  if (c !== 0x30 && c !== 0x2d) {
+    const text = src;
+    let at = start;
+    let n = 0;
+    do {
+      n = n * 10 + (c - 0x30);
+      c = text.charCodeAt(++at);
+    } while (c >= 0x30 && c <= 0x39);
+    if (at - start <= 15 && c !== 0x2e && c !== 0x65 && c !== 0x45) {
+      pos = at;
+      return n;
+    }
+  }
   scanNumber();
   const value = integerValueOf(src, start, pos);
   if (!Number.isSafeInteger(value)) throw notOfForm;
@@ -548,7 +579,7 @@ function readInteger(c: number): number {
 
 function skipObject(): void {
   if (openObject()) return;
-  do {
+  for (;;) {
     let c = src.charCodeAt(pos);
     if (c <= 0x20) c = skipWhitespaceRun();
     if (c !== 0x22) fail();
@@ -558,7 +589,17 @@ function skipObject(): void {
     if (c !== 0x3a) fail();
     pos++;
     skipValue();
-  } while (!endOfMember(0x7d));
+    // endOfMember(0x7d), written out: most of an answer is skipped member by member.
+    c = src.charCodeAt(pos);
+    if (c <= 0x20) c = skipWhitespaceRun();
+    if (c !== 0x2c) {
+      if (c !== 0x7d) fail();
+      pos++;
+      depth--;
+      return;
+    }
+    pos++;
+  }
 }
 
 /** Moves past `[` and reports whether the array is empty (then also past `]`). */
