@@ -46,17 +46,28 @@ export function answerSize(key: string, answer: KeptAnswer): number {
 
 export type MemoryStore = AnswerStore & { getNow(key: string): KeptAnswer | undefined };
 
+// How often, at most, a full cache looks for entries past their time.
+const PURGE_EVERY_MS = 1000;
+
 export function createMemoryStore(maxBytes: number): MemoryStore {
-  const cache = new LRUCache<string, KeptAnswer>({
-    maxSize: maxBytes,
-    sizeCalculation: (answer, key) => answerSize(key, answer),
-  });
+  const cache = new LRUCache<string, KeptAnswer>({ maxSize: maxBytes });
+  // The LRU drops an entry past its time only when that entry is read again, and counts its
+  // bytes until then: a full cache would push out answers still fresh (an account's id, kept
+  // for a day) to make room, while holding stories of an hour ago that nobody asks for. The
+  // entries past their time go first.
+  let purgedAt = -Infinity;
   const getNow = (key: string) => cache.get(key);
   return {
     getNow,
     get: async (key) => getNow(key),
     set: async (key, answer, keepMs) => {
-      if (keepMs > 0) cache.set(key, answer, { ttl: keepMs });
+      if (keepMs <= 0) return;
+      const size = answerSize(key, answer);
+      if (cache.calculatedSize + size > maxBytes && Date.now() - purgedAt >= PURGE_EVERY_MS) {
+        purgedAt = Date.now();
+        cache.purgeStale();
+      }
+      cache.set(key, answer, { ttl: keepMs, size });
     },
     bytes: () => cache.calculatedSize,
     close: async () => cache.clear(),
