@@ -9,7 +9,10 @@
  * - the in-process cache after 10,000 distinct look-ups against its byte bound (at most 1x);
  * - a kept answer compressed for a browser (Accept-Encoding: br) by a relay sharing Redis, against
  *   the same answer plain (throughput at least 0.9x: it is compressed once, not per request), and
- *   against the in-process cache's (no goal: the shared rate limit costs a Redis round trip).
+ *   against the in-process cache's (no goal: the shared rate limit costs a Redis round trip);
+ * - a day of Zipf-shaped look-ups (10,000 accounts, s = 1.1, 100,000 look-ups) through one relay, its
+ *   times to live and the day scaled down alike (see `zipfDayRow`): the service requests it made
+ *   against the floor, the fewest an ideal cache makes for the same look-ups (at most 1.1x).
  * The stand-in, the relays, the bare server and redis-server run in processes of their own;
  * autocannon drives them.
  *
@@ -27,6 +30,7 @@ import { LENA, LISBON } from '../demo/test_support/sample_ids';
 import { relayMediaUrls } from '../relay/test_support/http';
 import { type RedisServer, startRedisServer } from '../relay/test_support/redis_server';
 import { type Child, startChild } from './relay_server_process';
+import { idealCacheRequests, zipfDay } from './zipf_day';
 
 const CACHE_BOUND = 32 * 1024 * 1024;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -93,6 +97,101 @@ async function compare(subject: Target, baseline: Target, connections: number): 
     p99: median(results.map((r) => r.latency.p99)),
   });
   return { subject: figures(runs.subject), baseline: figures(runs.baseline) };
+}
+
+// Every time of the day below runs this many times faster: the largest factor that leaves each
+// time to live a whole number of seconds (the relay's settings are in seconds; the shortest, the
+// stories', is 300 s). The times to live, the day and the look-ups' times shrink by the same
+// factor, so each answer lives for the same share of the day, and each account is looked up as
+// often per time to live, as on a real day: a day of 86,400 s takes 288 s.
+const DAY_SCALE = 300;
+const DAY_MS = (86_400 * 1000) / DAY_SCALE;
+// A look-up asks what the app asks for an account: its id, its stories and its highlights,
+// each kept for the relay's default time to live (relay/config.ts), in seconds.
+const DAY_PATHS = [
+  { path: '/user_id/', query: 'user=lena.marlow', ttlEnv: 'RELAY_TTL_USER_ID', realTtl: 86_400 },
+  { path: '/stories_hd/', query: `id_user=${LENA}`, ttlEnv: 'RELAY_TTL_STORIES_HD', realTtl: 300 },
+  {
+    path: '/highlights_tray/',
+    query: `id_user=${LENA}`,
+    ttlEnv: 'RELAY_TTL_HIGHLIGHTS_TRAY',
+    realTtl: 1800,
+  },
+] as const;
+
+/**
+ * A day of look-ups through a relay of its own, at DAY_SCALE: the service requests it made
+ * for each path, against the ideal cache's for the times the look-ups were actually sent (on
+ * a busy machine the bench cannot send each exactly on time, so the floor is counted for the
+ * look-ups as they went out). The relay counts an answer's time to live from when the answer
+ * came, the floor from when it was asked, so the relay can come in a little under the floor: by
+ * about the service's answer time over the time to live, which the scaling makes 300 times larger.
+ */
+async function zipfDayRow(relayEnv: Record<string, string>, demo: Child): Promise<void> {
+  // The in-process cache at its default bound, as deployed.
+  const { RELAY_CACHE_MAX_BYTES: _bound, ...deployed } = relayEnv;
+  const relay = await startChild('relay', {
+    ...deployed,
+    ...Object.fromEntries(
+      DAY_PATHS.map(({ ttlEnv, realTtl }) => [ttlEnv, String(realTtl / DAY_SCALE)]),
+    ),
+    RELAY_STALE_IF_ERROR: String(3600 / DAY_SCALE),
+  });
+  try {
+    const day = zipfDay({ accounts: 10_000, lookups: 100_000, s: 1.1, dayMs: DAY_MS, seed: 29 });
+    const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+    // For each path, when each account's look-ups went out (ms into the day).
+    const sent = new Map(DAY_PATHS.map(({ path }) => [path, new Map<string, number[]>()]));
+    const before = await demo.stats();
+    const answers: Array<Promise<number>> = [];
+    const start = performance.now();
+    let latestMs = 0;
+    for (const { account, atMs } of day) {
+      const wait = start + atMs - performance.now();
+      if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
+      const at = performance.now() - start;
+      latestMs = Math.max(latestMs, at - atMs);
+      for (const { path, query } of DAY_PATHS) {
+        const times = sent.get(path)!;
+        const key = String(account);
+        if (!times.has(key)) times.set(key, []);
+        times.get(key)!.push(at);
+        const target = `/ig${path}?${query}&account=${account}`;
+        answers.push(get(relay.port, target, agent).then((answer) => answer.status));
+      }
+    }
+    const statuses = await Promise.all(answers);
+    agent.destroy();
+    const after = await demo.stats();
+    const { cacheBytes } = await relay.stats();
+    const failed = statuses.filter((status) => status !== 200).length;
+    if (failed) throw new Error(`a day of look-ups: ${failed} answers were not 200`);
+    let made = 0;
+    let floor = 0;
+    for (const { path, realTtl } of DAY_PATHS) {
+      const pathMade = after[`requests ${path}`]! - (before[`requests ${path}`] ?? 0);
+      const pathFloor = idealCacheRequests(sent.get(path)!, (realTtl / DAY_SCALE) * 1000);
+      made += pathMade;
+      floor += pathFloor;
+      row(
+        `a day of look-ups ${path}`,
+        `${fmt(pathMade)} upstream / ${fmt(pathFloor)} floor (lives ${fmt(realTtl)} s)`,
+        pathMade / pathFloor,
+        '≤ 1.1x',
+      );
+    }
+    row(
+      'a day of look-ups, all paths',
+      `${fmt(made)} upstream / ${fmt(floor)} floor, ${fmt(statuses.length)} asked`,
+      made / floor,
+      '≤ 1.1x',
+    );
+    console.log(
+      `  (10,000 accounts, Zipf s = 1.1, 100,000 look-ups; the day and its times to live ran ${DAY_SCALE}x faster, in ${fmt(DAY_MS / 1000)} s; the latest look-up went out ${fmt(latestMs)} ms after its time; the cache held ${fmt(cacheBytes! / 2 ** 20)} MiB at the end)`,
+    );
+  } finally {
+    relay.process.kill('SIGTERM');
+  }
 }
 
 const fmt = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 1 });
@@ -277,6 +376,8 @@ async function main(): Promise<void> {
         '= 1x, one for the cluster',
       );
     }
+
+    await zipfDayRow(relayEnv, demo);
   } finally {
     for (const child of children) child.process.kill('SIGTERM');
     await redis?.stop();

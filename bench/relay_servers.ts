@@ -19,7 +19,17 @@ type Stats = Record<string, number>;
 async function start(role: string): Promise<{ port: number; stats(): Stats }> {
   if (role === 'demo') {
     const demo = await startDemoServer({ port: 0, videoFormat: 'webm' });
-    return { port: demo.port, stats: () => ({ requests: demo.requests.length }) };
+    return {
+      port: demo.port,
+      stats: () => {
+        // All requests, and those of each path ("requests /stories_hd/").
+        const stats: Stats = { requests: demo.requests.length };
+        for (const { path } of demo.requests) {
+          stats[`requests ${path}`] = (stats[`requests ${path}`] ?? 0) + 1;
+        }
+        return stats;
+      },
+    };
   }
   if (role === 'relay') {
     const relay = await startRelay(readRelayConfig(process.env));
