@@ -33,7 +33,7 @@ export type ReadRow = {
 
 export const STORIES_ITEMS = 100;
 /** The row of the road from a stories body's bytes to its records (`npm run bench:hermes`). */
-export const WHOLE_ROAD_TITLE = `stories, ${STORIES_ITEMS} items, from the body's UTF-8 bytes`;
+export const WHOLE_ROAD_TITLE = `stories, ${STORIES_ITEMS} items, decoded from bytes, read to records`;
 export const TRAY_ID = 'highlight:17900000000000000';
 
 export const readStories = (text: string) => ReelsMedia.fromJsonText(text);
