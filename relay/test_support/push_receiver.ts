@@ -1,7 +1,8 @@
 /**
- * A push service on loopback that records each message it takes, by endpoint and Topic,
- * without reading it: enough to count deliveries. It answers each after `delayMs`, so a
- * test can stop a relay while a round of deliveries is under way.
+ * A push service on loopback that records each message by endpoint and Topic, without
+ * reading it: enough to count deliveries. It answers each after `delayMs`, so that a
+ * test can stop a relay while a round of deliveries is under way; a message counts as
+ * taken only once its 201 went out to a sender still there to read it.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -11,28 +12,38 @@ export type ReceivedMessage = { path: string; topic: string | null; at: number }
 export type PushReceiver = {
   origin: string;
   port: number;
-  messages: ReceivedMessage[];
+  /** Every message that arrived, taken or not. */
+  received: ReceivedMessage[];
+  /** The messages answered 201 to a sender that was still connected. */
+  taken: ReceivedMessage[];
   delayMs: number;
+  /** Called as each message arrives, with how many have. */
+  onReceived?: (count: number) => void;
   close(): Promise<void>;
 };
+
+type ReceiverState = Pick<PushReceiver, 'received' | 'taken' | 'delayMs' | 'onReceived'>;
 
 export function startPushReceiver(): Promise<PushReceiver> {
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
-  const receiver = { messages: [] as ReceivedMessage[], delayMs: 0 };
+  const state: ReceiverState = { received: [], taken: [], delayMs: 0 };
   const server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
       const topic = req.headers.topic;
-      receiver.messages.push({
+      const message = {
         path: req.url ?? '',
         topic: typeof topic === 'string' ? topic : null,
         at: Date.now(),
-      });
+      };
+      state.received.push(message);
+      state.onReceived?.(state.received.length);
       const timer = setTimeout(() => {
         timers.delete(timer);
-        res.writeHead(201).end();
-      }, receiver.delayMs);
+        if (req.socket.destroyed) return;
+        res.writeHead(201).end(() => state.taken.push(message));
+      }, state.delayMs);
       timers.add(timer);
     });
   });
@@ -44,7 +55,7 @@ export function startPushReceiver(): Promise<PushReceiver> {
     server.listen(0, '127.0.0.1', () => {
       const port = (server.address() as AddressInfo).port;
       resolve(
-        Object.assign(receiver, {
+        Object.assign(state, {
           origin: `http://127.0.0.1:${port}`,
           port,
           close: () =>
