@@ -629,9 +629,10 @@ function skipArray(): void {
   // Answers hold many short arrays of numbers: written compact, one match checks one.
   const c = src.charCodeAt(pos);
   if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
-    NUMBERS.lastIndex = pos;
-    if (NUMBERS.test(src)) {
-      pos = NUMBERS.lastIndex;
+    // Most hold counts and sizes, which the shorter match checks in half the time.
+    const numbers = c !== 0x2d && matchesAt(COUNTS, pos) ? COUNTS : NUMBERS;
+    if (numbers === COUNTS || matchesAt(NUMBERS, pos)) {
+      pos = numbers.lastIndex;
       depth--;
       return;
     }
@@ -640,6 +641,13 @@ function skipArray(): void {
   while (!endOfMember(0x5d));
 }
 
+function matchesAt(sticky: RegExp, at: number): boolean {
+  sticky.lastIndex = at;
+  return sticky.test(src);
+}
+
+// Integers of no sign, comma-separated with no white space, to the closing bracket.
+const COUNTS = /(?:(?:0|[1-9][0-9]*),)*(?:0|[1-9][0-9]*)\]/y;
 // JSON numbers, comma-separated with no white space, to the closing bracket.
 const NUMBERS =
   /(?:-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?,)*-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?\]/y;
@@ -766,7 +774,11 @@ function escapedStringEnd(
   quote: number,
   decode: boolean,
 ): number {
-  if (quote - start >= LONG && quote < src.length && !isEscaped(quote)) {
+  if (
+    quote - start >= LONG &&
+    quote < src.length &&
+    (src.charCodeAt(quote - 1) !== 0x5c || !isEscaped(quote))
+  ) {
     try {
       const content = JSON.parse(src.slice(start - 1, quote + 1)) as string;
       if (decode) {
