@@ -122,7 +122,10 @@ describe('the alerts API', () => {
     cases.forEach(([name, , status], i) => {
       const answer = outcomes[i]!;
       expect({ name, status: answer.status }).toEqual({ name, status });
-      expect(typeof (answer.body as { message?: unknown }).message).toBe('string');
+      const { message } = answer.body as { message?: unknown };
+      expect(typeof message).toBe('string');
+      // A refusal never quotes what was sent.
+      if (typeof cases[i]![1] === 'string') expect(message).not.toContain('names');
     });
     const text = await fetch(`${relay.origin}/alerts/subscriptions`, {
       method: 'PUT',

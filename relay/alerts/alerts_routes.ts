@@ -34,14 +34,18 @@ function crossOrigin(_req: FastifyRequest, reply: FastifyReply, done: () => void
   done();
 }
 
-/** Fastify's own refusals (no JSON, a body too large, the budget spent) in the API's form. */
+/**
+ * Fastify's own refusals (no JSON, a body too large, the budget spent) in the API's form.
+ * A body that is not JSON gets a message of ours: the parser's quotes the body.
+ */
 function refusal(error: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode ?? 500;
   if (status >= 500) {
     reply.log.error({ err: { message: error.message } }, 'alerts store');
     return reply.code(503).send({ message: 'Alerts are not available just now' });
   }
-  return reply.code(status).send({ message: error.message });
+  const unreadable = status === 400 && error.code?.startsWith('FST_ERR_CTP_');
+  return reply.code(status).send({ message: unreadable ? 'the body must be JSON' : error.message });
 }
 
 export async function registerAlertsRoutes(

@@ -8,6 +8,7 @@
  */
 import type { FastifyBaseLogger } from 'fastify';
 
+import { RedisAwayError } from '../redis_link';
 import type { AlertStore, PendingDelivery } from './alert_store';
 import type { OneSignalSender } from './onesignal_sender';
 import type { PushOutcome } from './push_outcome';
@@ -64,8 +65,8 @@ export function createDeliveries(options: {
     if (!delivery) return;
     if (delivery.notBefore > now()) return store.retryLater(delivery);
     const subscription = await store.get(delivery.subscription);
-    // Removed since (by its owner, or as gone): there is no one to send it to.
-    if (!subscription) return store.finish(id);
+    // Removed since (by its owner, or as gone), or no longer watching the account: no one to tell.
+    if (!subscription?.names.includes(delivery.alert.name)) return store.finish(id);
     const outcome = await send(subscription, delivery);
     if (outcome === 'gone') await store.remove(delivery.subscription);
     if (outcome !== 'failed') return store.finish(id);
@@ -88,7 +89,10 @@ export function createDeliveries(options: {
         try {
           await deliver(id);
         } catch (error) {
-          log.warn({ err: { message: (error as Error).message } }, 'an alert delivery failed');
+          // Left as it is: the next round tries it again once its claim runs out.
+          if (!(error instanceof RedisAwayError)) {
+            log.warn({ err: { message: (error as Error).message } }, 'an alert delivery failed');
+          }
         }
       });
     },

@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyBaseLogger } from 'fastify';
 
+import { RedisAwayError } from '../redis_link';
 import type { AccountStories } from './account_stories';
 import type { Alert, AlertStore, PendingDelivery, SeenIds } from './alert_store';
 import { type Deliveries, eachAtMost } from './deliveries';
@@ -102,11 +103,13 @@ export function createWatcher(options: WatcherOptions): Watcher {
       });
       if (!stopped) await deliveries.run();
     } catch (error) {
-      // Redis away, say: the next tick tries again.
-      log.warn(
-        { err: { message: (error as Error).message } },
-        'the alerts watcher skipped a round',
-      );
+      // The next tick tries again. Redis being away is logged once, by its link.
+      if (!(error instanceof RedisAwayError)) {
+        log.warn(
+          { err: { message: (error as Error).message } },
+          'the alerts watcher skipped a round',
+        );
+      }
     }
   };
 
