@@ -10,6 +10,7 @@
 import { decodeBody } from '../src/utils/http';
 import { storiesAnswer } from './answers';
 import { readRows, readStories, STORIES_ITEMS, WHOLE_ROAD_TITLE } from './read_rows';
+import { differenceFromJsonParse } from './reading_check';
 
 declare const print: ((line: string) => void) | undefined;
 
@@ -97,11 +98,25 @@ function timeInTurns(runs: Timed[]): number[] {
 }
 
 /** Times `read` beside `parse`, and `decode` (a part of `read`) beside both when given. */
-function report(title: string, goal: string, parse: Timed, read: Timed, decode?: Timed): void {
+/**
+ * Times `read` beside `parse`, unless they read otherwise: `difference` says
+ * how, where the caller has compared their values; else both must read, or
+ * both refuse.
+ */
+function report(
+  title: string,
+  goal: string,
+  parse: Timed,
+  read: Timed,
+  options: { decode?: Timed; difference?: string | null } = {},
+): void {
+  const { decode } = options;
   const parsed = outcome(parse);
   const got = outcome(read);
   const figures: EngineFigures = { title, goal, parse: 0, read: 0 };
-  if (parsed !== got) {
+  if (options.difference) {
+    figures.differs = `beside JSON.parse it ${options.difference}`;
+  } else if (parsed !== got) {
     figures.differs = `JSON.parse ${parsed}, the reader ${got}`;
   } else {
     const [parseMs, readMs, decodeMs] = timeInTurns(decode ? [parse, read, decode] : [parse, read]);
@@ -121,12 +136,15 @@ function utf8Bytes(text: string): Uint8Array {
 }
 
 function main(): void {
-  for (const { title, text, read, goal } of readRows()) {
+  for (const row of readRows()) {
+    const { title, text, read, goal } = row;
+    // The records read on this engine must be the ones its JSON.parse's tree gives.
     report(
       title,
       goal,
       () => JSON.parse(text),
       () => read(text),
+      { difference: differenceFromJsonParse(row) },
     );
   }
   // The whole road of a stories answer, from the body's bytes to the records,
@@ -141,7 +159,7 @@ function main(): void {
     'whole',
     () => JSON.parse(text),
     () => readStories(decodeBody(body, contentType)),
-    () => decodeBody(body, contentType),
+    { decode: () => decodeBody(body, contentType) },
   );
 }
 

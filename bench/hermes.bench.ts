@@ -56,9 +56,11 @@ async function onNode(): Promise<EngineFigures[]> {
 }
 
 async function onHermes(): Promise<EngineFigures[]> {
+  // The check of each reading against JSON.parse compares with node:assert.
   const hbc = await buildForHermes(
     { path: join(__dirname, 'engine_rows.ts') },
     join(OUT, 'engine_rows'),
+    { 'node:assert': join(__dirname, '..', 'test', 'hermes', 'node_assert.ts') },
   );
   return figuresOf(await runOnHermes(hbc));
 }
