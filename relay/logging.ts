@@ -36,6 +36,8 @@ export function loggerOptions(config: RelayConfig): FastifyServerOptions['logger
         'secret',
         'installSecret',
         'metricsToken',
+        '*.privateKey',
+        '*.apiKey',
         '*.serviceKey',
         '*.secret',
         '*.installSecret',

@@ -114,6 +114,7 @@ describe('alerts of a relay without Redis', () => {
     const since = Date.now();
     demo.clearLog();
     push.failNext(500, 1);
+    // Its high-quality answer has no reel: the poll reads the standard one, as a look-up does.
     demo.addStory('night.owl.cafe');
     await waitFor(async () => push.messages.length === 5 + 1, 15_000);
     const refused = push.attempts.find((a) => a.status === 500)!;
