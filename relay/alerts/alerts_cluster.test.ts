@@ -14,6 +14,7 @@ const PUSH_DELAY_MS = 200;
 // By this many messages of a round, the relay that found the story has sent two batches and
 // the other has joined in (it looks for due deliveries every 250 ms).
 const BOTH_SENDING = 32;
+const SETTLE_MS = 1000;
 
 let redis: RedisServer;
 let demo: DemoServer;
@@ -76,14 +77,17 @@ describe('alerts of two relays on one Redis', () => {
     );
     expect(takenBy(topics()[0]!).sort()).toEqual([...paths].sort());
 
-    // The next round is slow at the push service. Once both relays send it, one of them
-    // dies while every message in flight waits for its answer: those are never taken.
+    // The next round is slow at the push service. Once both relays send it, the push service
+    // holds its answers, and one relay dies while its messages wait: those are never taken.
     receiver.delayMs = PUSH_DELAY_MS;
     let killed: Promise<void> | undefined;
     receiver.onReceived = (count) => {
-      if (count === SUBSCRIPTIONS + BOTH_SENDING) {
-        setTimeout(() => (killed = relays[0]!.kill()), PUSH_DELAY_MS / 2);
-      }
+      if (count !== SUBSCRIPTIONS + BOTH_SENDING) return;
+      receiver.hold();
+      // Time for each relay to mark what was taken before the hold, however busy the machine.
+      setTimeout(() => {
+        killed = relays[0]!.kill().then(() => receiver.release());
+      }, SETTLE_MS);
     };
     demo.addStory('lena.marlow');
     await waitFor(async () => killed !== undefined, 10_000);

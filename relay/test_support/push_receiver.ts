@@ -1,8 +1,9 @@
 /**
  * A push service on loopback that records each message by endpoint and Topic, without
- * reading it: enough to count deliveries. It answers each after `delayMs`, so that a
- * test can stop a relay while a round of deliveries is under way; a message counts as
- * taken only once its 201 went out to a sender still there to read it.
+ * reading it: enough to count deliveries. It answers each after `delayMs`, and holds every
+ * answer back while `hold()` lasts, so that a test can stop a relay while a round of
+ * deliveries waits at the push service; a message counts as taken only once its 201 went
+ * out to a sender still there to read it.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -19,6 +20,9 @@ export type PushReceiver = {
   delayMs: number;
   /** Called as each message arrives, with how many have. */
   onReceived?: (count: number) => void;
+  /** No answer goes out until `release()`. */
+  hold(): void;
+  release(): void;
   close(): Promise<void>;
 };
 
@@ -28,6 +32,7 @@ export function startPushReceiver(): Promise<PushReceiver> {
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   const state: ReceiverState = { received: [], taken: [], delayMs: 0 };
+  let held: (() => void)[] | undefined;
   const server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
@@ -39,10 +44,14 @@ export function startPushReceiver(): Promise<PushReceiver> {
       };
       state.received.push(message);
       state.onReceived?.(state.received.length);
-      const timer = setTimeout(() => {
-        timers.delete(timer);
+      const answer = () => {
         if (req.socket.destroyed) return;
         res.writeHead(201).end(() => state.taken.push(message));
+      };
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (held) held.push(answer);
+        else answer();
       }, state.delayMs);
       timers.add(timer);
     });
@@ -58,6 +67,14 @@ export function startPushReceiver(): Promise<PushReceiver> {
         Object.assign(state, {
           origin: `http://127.0.0.1:${port}`,
           port,
+          hold: () => {
+            held ??= [];
+          },
+          release: () => {
+            const answers = held ?? [];
+            held = undefined;
+            for (const answer of answers) answer();
+          },
           close: () =>
             new Promise<void>((done) => {
               for (const timer of timers) clearTimeout(timer);
