@@ -69,7 +69,8 @@ export type AnswerSource = {
   /**
    * The answer for `path` with the query exactly as the client sent it; `priority`
    * says whether a person waits for it (a look-up) or not (background work). With
-   * `maxAgeMs`, a kept answer older than that is not fresh, whatever its path's time to live.
+   * `maxAgeMs`, a kept answer is fresh while it is younger than that, in place of its
+   * path's time to live (the watcher's poll asks again only once per interval).
    */
   answer(
     path: ServicePath,
@@ -131,8 +132,8 @@ export function createAnswerSource(options: AnswerSourceOptions): AnswerSource {
 
   const freshFor = (path: ServicePath, status: number) =>
     (status === 400 ? ttl.notFound : ttl[path]) * 1000;
-  const isFresh = (path: ServicePath, kept: KeptAnswer, maxAgeMs = Infinity) =>
-    now() - kept.storedAt < Math.min(freshFor(path, kept.status), maxAgeMs);
+  const isFresh = (path: ServicePath, kept: KeptAnswer, maxAgeMs?: number) =>
+    now() - kept.storedAt < (maxAgeMs ?? freshFor(path, kept.status));
   const isUsableStale = (path: ServicePath, kept: KeptAnswer | undefined): kept is KeptAnswer =>
     kept !== undefined &&
     kept.status === 200 &&
