@@ -3,8 +3,8 @@
  * `JSON.parse` of the same text and beside the lossless JSON library one
  * would otherwise reach for; the same answers as services on default JSON
  * encoders send them, with escapes in most strings; texts made to be slow to
- * read or to refuse; and the cache write of each record beside
- * `JSON.stringify`. Each reading is first checked against `JSON.parse`, value
+ * read or to refuse; the cache write of each record beside
+ * `JSON.stringify`; and how reading time grows with the text. Each reading is first checked against `JSON.parse`, value
  * by value: a row that reads otherwise gets no figure. Prints medians, ratios
  * and each row's goal; fails on no time.
  *
@@ -17,6 +17,7 @@
  */
 import { type JsonObject, stringifyJson } from '../src/utils/json';
 import { type GoalClass, NODE_GOALS, type ReadRow, readRows } from './read_rows';
+import { reportGrowth } from './reader_growth';
 import { differenceFromJsonParse, type Written } from './reading_check';
 
 type Row = { name: string; run: () => unknown };
@@ -147,6 +148,12 @@ async function main() {
   console.log(
     `\n${rows.length - missed.length} of ${rows.length} readings read as JSON.parse does and within their goals` +
       (missed.length > 0 ? `; not: ${missed.join('; ')}` : ''),
+  );
+  const slow = reportGrowth();
+  console.log(
+    slow.length === 0
+      ? 'Every reading grew within its bound'
+      : `Grew past the bound: ${slow.join('; ')}`,
   );
 }
 

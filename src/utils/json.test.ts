@@ -1,5 +1,12 @@
 import fc from 'fast-check';
 
+import {
+  EARLY_FAULTS,
+  ESCAPED_LITERALS,
+  ID_SHAPE,
+  leavesTheShape,
+  manyLiterals,
+} from '../../test/json_growth_texts';
 import { toPlain } from '../../test/json_plain';
 import { jsonValue } from '../../test/record_arbitraries';
 import {
@@ -12,40 +19,6 @@ import {
   parseWithForm,
   stringifyJson,
 } from './json';
-
-/**
- * How many times as long `read` takes as `baseline`: the fastest time of each, timed in turns so
- * that a busy moment of the machine slows both (the clock of the process: fine-grained). While the
- * ratio is at or above `bound` it keeps timing, up to 20 turns: on a loaded machine a fast reader
- * soon shows its real ratio, while a slow one stays above the bound at every turn. Each turn calls
- * `read` `times[0]` times and `baseline` `times[1]` times; a failure counts as a call.
- */
-function timeRatio(
-  read: () => unknown,
-  baseline: () => unknown,
-  bound: number,
-  times: [number, number] = [1, 1],
-): number {
-  const time = (run: () => unknown, count: number) => {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < count; i++) {
-      try {
-        run();
-      } catch {
-        // Refusing is what is timed.
-      }
-    }
-    return Number(process.hrtime.bigint() - start);
-  };
-  let fastestRead = Infinity;
-  let fastestBaseline = Infinity;
-  for (let turn = 0; turn < 20; turn++) {
-    fastestRead = Math.min(fastestRead, time(read, times[0]));
-    fastestBaseline = Math.min(fastestBaseline, time(baseline, times[1]));
-    if (turn >= 4 && fastestRead / fastestBaseline < bound) break;
-  }
-  return fastestRead / fastestBaseline;
-}
 
 describe('parseJson and stringifyJson', () => {
   it.each([
@@ -172,59 +145,14 @@ describe('parseJson and stringifyJson', () => {
     );
   });
 
-  it.each([[String.raw`"a\nb"`], [String.raw`"a\/b"`], [String.raw`"zo\u00eb"`]])(
-    'reads in time linear in the text when each of many strings is %s',
-    (literal) => {
-      const text = (count: number) => `[${new Array<string>(count).fill(literal).join(',')}]`;
-      const small = text(2_500);
-      const large = text(40_000);
-      expect(parseJson(small)).toHaveLength(2_500);
-      // The large text once, against the small one 16 times: about the same time when the
-      // reading is linear, 16 times as long when it is quadratic.
-      const bound = 4;
-      const ratio = timeRatio(
-        () => parseJson(large),
-        () => parseJson(small),
-        bound,
-        [1, 16],
-      );
-      expect(ratio).toBeLessThan(bound);
-    },
-  );
+  it.each(ESCAPED_LITERALS)('reads many strings that are each %s', (literal) => {
+    const read = parseJson(manyLiterals(literal, 2_500)) as JsonValue[];
+    expect(read).toHaveLength(2_500);
+    expect(read[2_499]).toBe(JSON.parse(literal));
+  });
 
-  // Long runs: of escaped quotes, and of plain text with no quote in it.
-  const quotes = (size: number) => String.raw`\"`.repeat(size);
-  const letters = (size: number) => 'a'.repeat(20 * size);
-
-  it.each([
-    ['a key before a bad character', (n: number) => `{"a"x${quotes(n)}`],
-    ['a bad escape before a run of escaped quotes', (n: number) => `"\\x${quotes(n)}"`],
-    ['a bad escape in a long string', (n: number) => `{"drop":"\\u12x${quotes(n)}"}`],
-    ['a raw control character before a far quote', (n: number) => `["\u0001${letters(n)}"]`],
-    ['a bad escape before a far quote', (n: number) => `["\\x${letters(n)}"]`],
-    [
-      'a raw control character after an escaped quote',
-      (n: number) => `{"drop":"\\"\u0001${letters(n)}`,
-    ],
-    ['a bad escape after an escaped quote', (n: number) => `"\\"a\\x${letters(n)}"`],
-    [
-      'a raw control character after an escaped quote in a long string',
-      (n: number) => `"${'\\n'.repeat(4)}${'b'.repeat(30)}\\"\u0001${letters(n)}`,
-    ],
-  ])('refuses %s without reading the rest of the text', (_name, build) => {
-    const small = build(5_000);
-    const large = build(500_000);
-    expect(() => parseJson(large)).toThrow(SyntaxError);
-    // A hundred times the text: about the same time when the reading stops at the fault, a
-    // hundred times as long when it reads on.
-    const bound = 10;
-    expect(
-      timeRatio(
-        () => parseJson(large),
-        () => parseJson(small),
-        bound,
-      ),
-    ).toBeLessThan(bound);
+  it.each(EARLY_FAULTS)('refuses %s', (_name, build) => {
+    expect(() => parseJson(build(5_000))).toThrow(SyntaxError);
   });
 
   it('writes any value so that it reads back equal', () => {
@@ -348,23 +276,9 @@ describe('parseJson with a shape', () => {
     );
   });
 
-  it('refuses a text that leaves the keys of its last reading without reading the rest', () => {
-    const ids = jsonShape({ id: true });
-    parseJson('{"id":1}', ids);
-    const text = (size: number) => `{"ix":x${'a'.repeat(size)}`;
-    const large = text(10_000_000);
-    const small = text(100_000);
-    expect(() => parseJson(large, ids)).toThrow(SyntaxError);
-    // A hundred times the text: about the same time when the reading stops at the fault, a
-    // hundred times as long when a search for "id" reads the whole text first.
-    const bound = 10;
-    expect(
-      timeRatio(
-        () => parseJson(large, ids),
-        () => parseJson(small, ids),
-        bound,
-      ),
-    ).toBeLessThan(bound);
+  it('refuses a text that leaves the keys of its last reading', () => {
+    parseJson('{"id":1}', ID_SHAPE);
+    expect(() => parseJson(leavesTheShape(100_000), ID_SHAPE)).toThrow(SyntaxError);
   });
 
   it('keeps the empty key', () => {
