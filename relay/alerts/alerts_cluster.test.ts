@@ -30,6 +30,8 @@ beforeAll(async () => {
     demo,
     alertsEnv({
       RELAY_REDIS_URL: redis.url,
+      // A busy machine must not make Redis look away: that is another test's matter.
+      RELAY_REDIS_TIMEOUT_MS: '2000',
       RELAY_WATCH_INTERVAL: '1',
       RELAY_PUSH_HOSTS: `127.0.0.1:${receiver.port}`,
       RELAY_TRUSTED_PROXIES: '1',
