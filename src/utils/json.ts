@@ -774,6 +774,10 @@ function escapedStringEnd(
   quote: number,
   decode: boolean,
 ): number {
+  if (!IS_INTERPRETED) {
+    const end = oneEscapeStringEnd(start, backslash, quote, decode);
+    if (end >= 0) return end;
+  }
   if (
     quote - start >= LONG &&
     quote < src.length &&
@@ -791,6 +795,47 @@ function escapedStringEnd(
     }
   }
   return checkedStringEnd(start, backslash, decode);
+}
+
+/**
+ * The closing quote of a string that holds one escape, at `backslash`, other
+ * than an escaped quote, checked and decoded with no character loop and no
+ * native reading of its own: most strings that hold escapes hold one (a name
+ * with one emoji, a path whose first letter is written as `\uXXXX`). -1 for
+ * any other string, and where the string goes wrong: the caller checks it.
+ * Only with a JIT: without one, a native call costs less than these steps.
+ */
+function oneEscapeStringEnd(
+  start: number,
+  backslash: number,
+  quote: number,
+  decode: boolean,
+): number {
+  const text = src;
+  const e = text.charCodeAt(backslash + 1);
+  const length = e < 0x80 && e !== 0x22 ? ESCAPE_LENGTHS[e]! : 0;
+  const after = backslash + length;
+  if (length === 0 || after > quote || quote === text.length) return -1;
+  if (backslashAtOrAfter(after) < quote) return -1;
+  if (nextControl < quote || after < controlSearchedFrom) {
+    if (controlBefore(after, quote) < quote) return -1;
+  }
+  let code = 0;
+  if (length === 6) {
+    for (let k = backslash + 2; k < after; k++) {
+      const h = hexValue(text.charCodeAt(k));
+      if (h < 0) return -1;
+      code = code * 16 + h;
+    }
+  }
+  if (decode) {
+    escapedContent =
+      text.slice(start, backslash) +
+      (length === 6 ? String.fromCharCode(code) : ESCAPES[e]!) +
+      text.slice(after, quote);
+    escapedEnd = quote;
+  }
+  return quote;
 }
 
 /**
