@@ -213,7 +213,13 @@ export async function startRelay(config: RelayConfig): Promise<RunningRelay> {
   const media = registerMediaRoute(app, config, metrics?.mediaBytes);
   const { webPush } = config.alerts;
   const alerts: RunningAlerts | undefined = webPush
-    ? await setUpAlerts({ app, config: { ...config.alerts, webPush }, answers, redis })
+    ? await setUpAlerts({
+        app,
+        config: { ...config.alerts, webPush },
+        answers,
+        upstreamTimeoutMs: config.limits.upstreamTimeoutMs,
+        redis,
+      })
     : undefined;
   if (metrics && config.metricsToken) serveMetricsBehindToken(app, metrics, config.metricsToken);
   if (config.webRoot) await serveWebBuild(app, config.webRoot);

@@ -30,6 +30,8 @@ export type AlertsOptions = {
   app: FastifyInstance;
   config: AlertsConfig & { webPush: WebPushConfig };
   answers: AnswerSource;
+  /** The longest one service answer may take, ms. */
+  upstreamTimeoutMs: number;
   redis?: RedisLink;
 };
 
@@ -58,6 +60,8 @@ export async function setUpAlerts(options: AlertsOptions): Promise<RunningAlerts
       log,
     }),
     intervalMs: config.watchIntervalMs,
+    // A poll asks for the account's id, then its stories: two answers, one after the other.
+    pollAnswersMs: 2 * options.upstreamTimeoutMs,
     log,
   });
   return {

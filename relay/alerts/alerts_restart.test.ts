@@ -88,4 +88,23 @@ describe('alerts without Redis', () => {
     expect(push.messages).toHaveLength(1);
     expect(canary.connections).toBe(0);
   });
+
+  it('ask the service at every interval when it is slow to answer, not only every other one', async () => {
+    // Slow enough that the previous poll's own answer is younger than the interval when the
+    // next poll is due: serving it would skip that poll.
+    demo.override('/stories_hd/', { delayMs: 700 });
+    try {
+      const interval = { RELAY_WATCH_INTERVAL: '2', RELAY_UPSTREAM_TIMEOUT_MS: '1000' };
+      await withRelay(interval, async (origin) => {
+        const body = { subscription: push.subscribe(), names: ['night.owl.cafe'] };
+        expect((await sendJson(origin, 'PUT', '/alerts/subscriptions', body)).status).toBe(204);
+        await waitFor(async () => storiesPolls() >= 1);
+        const first = storiesPolls();
+        // Four more intervals take about 8 s; polls every other interval would take 16 s.
+        await waitFor(async () => storiesPolls() >= first + 4, 13_000);
+      });
+    } finally {
+      demo.resetOverrides();
+    }
+  }, 30_000);
 });

@@ -25,6 +25,11 @@ export type WatcherOptions = {
   stories(name: string, maxAgeMs: number): Promise<AccountStories | null>;
   deliveries: Deliveries;
   intervalMs: number;
+  /**
+   * The longest a poll's own service answers may take to come (the id's, then the stories'):
+   * a kept answer that old short of the interval may be the previous poll's, not a look-up's.
+   */
+  pollAnswersMs?: number;
   log: FastifyBaseLogger;
   now?: () => number;
 };
@@ -53,12 +58,16 @@ export function createWatcher(options: WatcherOptions): Watcher {
   const now = options.now ?? Date.now;
   // Often enough that a due poll waits a fraction of the interval, at most a second.
   const tickMs = Math.min(1000, Math.max(250, Math.floor(intervalMs / 4)));
+  // A kept answer serves a poll only when a look-up made it since the previous poll: the
+  // previous poll's own answer is at least this old when the next poll is due, and serving
+  // it would let the account go a whole interval more without a request to the service.
+  const keptAnswerMaxAgeMs = Math.max(0, intervalMs - (options.pollAnswersMs ?? 0));
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<void> | undefined;
   let stopped = false;
 
   const round = async (name: string) => {
-    const stories = await options.stories(name, intervalMs);
+    const stories = await options.stories(name, keptAnswerMaxAgeMs);
     if (!stories) return;
     const previous = await store.seen(name);
     const at = now();
