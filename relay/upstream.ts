@@ -48,7 +48,12 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     Accept: 'application/json',
   };
 
-  const get = (path: string, rawQuery: string) =>
+  /**
+   * One try. A kept-alive connection that the service closed just as this request went out
+   * fails before any answer ("socket hang up", ECONNRESET); a GET is safe to send again, so
+   * that case is tried once more on a new connection, within the same time limit.
+   */
+  const attempt = (target: string, deadline: number, retryOnStale: boolean) =>
     new Promise<ServiceAnswer>((resolve, reject) => {
       let settled = false;
       const fail = (error: FetchFailure) => {
@@ -58,7 +63,6 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
         req.destroy();
         reject(error);
       };
-      const target = `${base.pathname}${path}${rawQuery === '' ? '' : `?${rawQuery}`}`;
       let req: ReturnType<typeof send>;
       try {
         req = send({
@@ -77,12 +81,21 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
       }
       const timer = setTimeout(
         () => fail(new FetchFailure('timeout', 'the service did not answer in time')),
-        options.timeoutMs,
+        Math.max(0, deadline - Date.now()),
       );
-      req.on('error', () =>
-        fail(new FetchFailure('failed', 'the connection to the service failed')),
-      );
+      let answered = false;
+      req.on('error', (error: NodeJS.ErrnoException) => {
+        if (settled) return;
+        if (retryOnStale && !answered && req.reusedSocket && error.code === 'ECONNRESET') {
+          settled = true;
+          clearTimeout(timer);
+          resolve(attempt(target, deadline, false));
+          return;
+        }
+        fail(new FetchFailure('failed', 'the connection to the service failed'));
+      });
       req.on('response', (res) => {
+        answered = true;
         const declared = Number(res.headers['content-length'] ?? 0);
         if (declared > options.maxBytes) {
           res.resume();
@@ -113,6 +126,13 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
       });
       req.end();
     });
+
+  const get = (path: string, rawQuery: string) =>
+    attempt(
+      `${base.pathname}${path}${rawQuery === '' ? '' : `?${rawQuery}`}`,
+      Date.now() + options.timeoutMs,
+      true,
+    );
 
   return { get, close: () => agent.destroy() };
 }
