@@ -8,6 +8,7 @@ import {
   manyLiterals,
 } from '../../test/json_growth_texts';
 import { toPlain } from '../../test/json_plain';
+import { differenceFromJsonParse } from '../../test/json_texts';
 import { jsonValue } from '../../test/record_arbitraries';
 import {
   JsonNumber,
@@ -149,6 +150,19 @@ describe('parseJson and stringifyJson', () => {
     const read = parseJson(manyLiterals(literal, 2_500)) as JsonValue[];
     expect(read).toHaveLength(2_500);
     expect(read[2_499]).toBe(JSON.parse(literal));
+  });
+
+  // A string with one escape is read between its plain runs; these fall back where it goes wrong.
+  it.each([
+    String.raw`["\u0041bc","a\/","\\","a\ud83c!"]`,
+    String.raw`{"a":"\u00e","b":1}`,
+    String.raw`["a\u00g1b"]`,
+    String.raw`["a\qb"]`,
+    '["a\\nb\u0001"]',
+    String.raw`["a\"b","c\"]`,
+    '{"a":"b\\/c\\/d","e":"f\\',
+  ])('reads %j, kept or skipped, as JSON.parse does', (text) => {
+    expect(differenceFromJsonParse(text)).toBeNull();
   });
 
   it.each(EARLY_FAULTS)('refuses %s', (_name, build) => {
