@@ -8,6 +8,7 @@ import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { Transform, type TransformCallback } from 'node:stream';
 
 import { FetchFailure } from './fetch_failure';
+import { closedUnderRequest } from './kept_connection';
 import { type MediaHosts, mediaReach, publicLookup } from './media_hosts';
 
 export class MediaRefused extends Error {
@@ -41,7 +42,13 @@ export function createMediaFetcher(options: MediaFetchOptions): MediaFetcher {
   const httpAgent = new HttpAgent({ keepAlive: true, maxSockets: 512 });
   const httpsAgent = new HttpsAgent({ keepAlive: true, maxSockets: 512 });
 
-  const once = (url: URL, headers: Record<string, string>, method: 'GET' | 'HEAD') =>
+  /** One request; a kept-alive connection closed under it is tried once more. */
+  const once = (
+    url: URL,
+    headers: Record<string, string>,
+    method: 'GET' | 'HEAD',
+    retryOnClosed = true,
+  ): Promise<IncomingMessage> =>
     new Promise<IncomingMessage>((resolve, reject) => {
       const reach = mediaReach(options.hosts, url);
       if (!reach) return reject(new MediaRefused('the host is not allowed'));
@@ -60,14 +67,22 @@ export function createMediaFetcher(options: MediaFetchOptions): MediaFetcher {
       req.setTimeout(options.timeoutMs, () =>
         req.destroy(new FetchFailure('timeout', 'the media host stopped answering')),
       );
-      req.on('error', (error) =>
+      let answered = false;
+      req.on('error', (error: NodeJS.ErrnoException) => {
+        if (retryOnClosed && closedUnderRequest(req, error, answered)) {
+          resolve(once(url, headers, method, false));
+          return;
+        }
         reject(
           error instanceof FetchFailure
             ? error
             : new FetchFailure('failed', 'the media host failed'),
-        ),
-      );
-      req.on('response', resolve);
+        );
+      });
+      req.on('response', (res) => {
+        answered = true;
+        resolve(res);
+      });
       req.end();
     });
 

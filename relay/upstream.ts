@@ -8,6 +8,7 @@ import { Agent as HttpAgent, type IncomingMessage, request as httpRequest } from
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 
 import { FetchFailure } from './fetch_failure';
+import { closedUnderRequest } from './kept_connection';
 
 export type ServiceAnswer = {
   status: number;
@@ -48,11 +49,7 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     Accept: 'application/json',
   };
 
-  /**
-   * One try. A kept-alive connection that the service closed just as this request went out
-   * fails before any answer ("socket hang up", ECONNRESET); a GET is safe to send again, so
-   * that case is tried once more on a new connection, within the same time limit.
-   */
+  /** One try; a kept-alive connection closed under it is tried once more, within the same time limit. */
   const attempt = (target: string, deadline: number, retryOnStale: boolean) =>
     new Promise<ServiceAnswer>((resolve, reject) => {
       let settled = false;
@@ -86,7 +83,7 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
       let answered = false;
       req.on('error', (error: NodeJS.ErrnoException) => {
         if (settled) return;
-        if (retryOnStale && !answered && req.reusedSocket && error.code === 'ECONNRESET') {
+        if (retryOnStale && closedUnderRequest(req, error, answered)) {
           settled = true;
           clearTimeout(timer);
           resolve(attempt(target, deadline, false));
