@@ -238,3 +238,29 @@ test('a favourite with its bell on: a story posted upstream comes as a notificat
   await page.getByRole('switch', { name: `Alerts for ${NAME}` }).click();
   expect((await unsubscribed).status()).toBe(204);
 });
+
+test('the bell is a switch the keyboard turns: Enter and Space each turn it on or off', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: relayOrigin() });
+  await handPushSubscription(context, await standInSubscription());
+  await page.goto(`${relayOrigin()}/`);
+  await page.evaluate((name) => {
+    localStorage.setItem('profiles', JSON.stringify(['list of texts', [name]]));
+  }, NAME);
+  await page.reload();
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  const bell = page.getByRole('switch', { name: `Alerts for ${NAME}` });
+  await bell.focus();
+  for (const [key, on] of [
+    ['Space', 'true'],
+    ['Space', 'false'],
+    ['Enter', 'true'],
+    ['Enter', 'false'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(bell, `after ${key}`).toHaveAttribute('aria-checked', on);
+  }
+  await expect(bell).toBeFocused();
+});

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import type { AlertBells } from '../../alerts/alert_bells';
 import { useAlertBell } from '../../alerts/use_alert_bells';
@@ -31,6 +31,7 @@ export function AlertBell({ bells, name, size, offColor, onColor }: Props) {
       accessibilityLabel={label}
       aria-checked={on}
       onPress={toggle}
+      {...webSpaceKey(toggle)}
       style={styles.button}
     >
       {on ? (
@@ -40,6 +41,21 @@ export function AlertBell({ bells, name, size, offColor, onColor }: Props) {
       )}
     </Pressable>
   );
+}
+
+/**
+ * A switch turns with Space as with Enter; the browser's Pressable presses with Space
+ * only where the role is "button", so the bell takes Space itself (and keeps the page from scrolling).
+ */
+function webSpaceKey(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key?: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      toggle();
+    },
+  };
 }
 
 const styles = StyleSheet.create({
