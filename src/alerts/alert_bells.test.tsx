@@ -11,8 +11,8 @@ import { alertsLabel } from '../screens/components/alert_bell';
 import { profileRouteParams } from '../screens/stories_profile/profile_route';
 import type { Settings } from '../settings_forms';
 import { Api, NotFoundException } from '../utils/api';
-import { ALERTS_KEY, ALERTS_UNSENT_KEY } from './alert_names';
-import { AlertsUnavailableError } from './alerts_relay';
+import { ALERTS_KEY, ALERTS_SENT_TO_KEY, ALERTS_UNSENT_KEY } from './alert_names';
+import { addressId, AlertsUnavailableError } from './alerts_relay';
 import {
   ALERTS_FAILED_MESSAGE,
   ALERTS_REFUSED_MESSAGE,
@@ -56,12 +56,18 @@ async function openFavorites(services: FakeServices, settings: Settings = relaye
   await finishAnimations();
 }
 
-async function withFavorites(names: string[], alerted?: string[]) {
+/** `alerted`: names the relay took for the fake's address, or for `sentTo` (null: for none known). */
+async function withFavorites(
+  names: string[],
+  alerted?: string[],
+  sentTo: string | null = addressId(FAKE_ALERT_ADDRESS),
+) {
   const services = createFakeServices();
   await services.preferences.setStringList('profiles', names);
   if (alerted) {
     await services.preferences.setStringList(ALERTS_KEY, alerted);
     await services.preferences.setBool(ALERTS_UNSENT_KEY, false);
+    if (sentTo !== null) await services.preferences.setString(ALERTS_SENT_TO_KEY, sentTo);
   }
   return services;
 }
@@ -196,6 +202,59 @@ describe('the bells on the favourites list', () => {
     await waitFor(() => expect(relay.sent.slice(-1)).toEqual([put(['ann', 'bob', 'cid'])]));
     expect(next.calls.log).toContain('push.alertAddress(false)');
     expect(permissionAsks(next) + permissionAsks(services)).toBe(asked);
+  });
+
+  describe('at start, with the device address the names were last sent for', () => {
+    const renewed = {
+      subscription: {
+        endpoint: 'https://fcm.googleapis.com/fcm/send/renewed',
+        keys: { p256dh: 'BNew', auth: 'new-auth' },
+      },
+    };
+
+    it.each([
+      [
+        'renewed by the browser',
+        renewed,
+        [{ ...put([]), body: { ...renewed, names: ['ann', 'bob'] } }],
+      ],
+      ['the same', FAKE_ALERT_ADDRESS, []],
+      ['not to be had (permission withdrawn)', 'refused' as const, []],
+    ])('%s: sends the whole set again only when it moved', async (_case, address, sent) => {
+      const relay = fakeRelay();
+      const services = await withFavorites(['ann', 'bob'], ['ann', 'bob']);
+      services.calls.answer('push.alertAddress', address);
+      await openFavorites(services);
+      await flush();
+
+      expect(services.calls.log).toContain('push.alertAddress(false)');
+      expect(permissionAsks(services)).toBe(0);
+      expect(relay.sent).toEqual(sent);
+      expect([isOn('ann'), isOn('bob')]).toEqual([true, true]);
+      if (address === renewed) {
+        expect(await services.preferences.getString(ALERTS_SENT_TO_KEY)).toBe(addressId(renewed));
+      }
+    });
+
+    it('sends the names once when no address was noted, as before one was kept', async () => {
+      const relay = fakeRelay();
+      const services = await withFavorites(['ann'], ['ann'], null);
+      await openFavorites(services);
+      await flush();
+      expect(relay.sent).toEqual([put(['ann'])]);
+      screen.unmount();
+
+      // Noted now: the next start sends nothing.
+      const next = createFakeServices();
+      await next.preferences.setStringList('profiles', ['ann']);
+      await next.preferences.setStringList(ALERTS_KEY, ['ann']);
+      await next.preferences.setBool(ALERTS_UNSENT_KEY, false);
+      const noted = await services.preferences.getString(ALERTS_SENT_TO_KEY);
+      await next.preferences.setString(ALERTS_SENT_TO_KEY, noted!);
+      await openFavorites(next);
+      await flush();
+      expect(relay.sent).toHaveLength(1);
+    });
   });
 
   it('are not there in a build without a relay, or on a device without push', async () => {

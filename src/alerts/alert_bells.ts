@@ -2,7 +2,10 @@
  * The bells of one app run: which favourites this device is alerted to, turning
  * one on or off, and sending the whole set to the relay after every change. The
  * names are kept on the device first; the relay gets them when it can, and a
- * change it missed is sent again with the next change or at the next start.
+ * change it missed is sent again with the next change or at the next start. At
+ * each start the device's address is compared with the one the names were last
+ * sent for: a browser may renew or drop its push subscription at any time, and
+ * the relay would alert an endpoint that no longer leads anywhere.
  */
 import type { DiagnosticLog } from '../platform/log/types';
 import type { PreferenceStore } from '../platform/preferences/types';
@@ -16,7 +19,7 @@ import {
   onlyAmong,
   readAlertState,
 } from './alert_names';
-import { type AlertsRelay, AlertsUnavailableError } from './alerts_relay';
+import { addressId, type AlertsRelay, AlertsUnavailableError } from './alerts_relay';
 
 /** The most names the relay watches for one device. */
 export const MAX_ALERTS = 200;
@@ -51,12 +54,16 @@ export class AlertBells {
 
   constructor(private readonly _deps: AlertBellsDeps) {}
 
-  /** Reads the kept names, once a run; sends them again when the relay missed the last change. */
+  /**
+   * Reads the kept names, once a run; sends them again when the relay missed the
+   * last change, or when the device's address is no longer the one they went to.
+   */
   load(): Promise<void> {
     this._loaded ??= readAlertState(this._deps.preferences).then(
-      ({ names, unsent }) => {
+      ({ names, unsent, sentTo }) => {
         this._show(names);
         if (unsent) void this.send();
+        else if (names.length > 0) void this._sendIfMoved(sentTo);
       },
       (error: unknown) => {
         this._loaded = null;
@@ -108,6 +115,29 @@ export class AlertBells {
     return 'on';
   }
 
+  /**
+   * Sends the names again when the device's address differs from `sentTo`: the
+   * browser renewed its subscription, or dropped it (the web port then subscribes
+   * anew, as permission is still granted). Nothing is asked of the user.
+   */
+  private async _sendIfMoved(sentTo: string | null): Promise<void> {
+    const { alerts, relay, log } = this._deps;
+    let address: AlertAddress | 'refused';
+    try {
+      address = await alerts.address({ ask: false, serverKey: () => relay.serverKey() });
+    } catch (error) {
+      log.write(`Alerts: the device's address could not be checked: ${String(error)}`);
+      return;
+    }
+    if (address === 'refused') {
+      log.write('Alerts not sent to the relay: notifications are not allowed');
+      return;
+    }
+    if (addressId(address) === sentTo) return;
+    log.write('Alerts: the device has a new push address, the names are sent again');
+    await this.send(address);
+  }
+
   /** Answers false when the device's store failed, and the bell stays on. */
   async turnOff(name: string): Promise<boolean> {
     const kept = await this._change(alertOff(name));
@@ -154,13 +184,13 @@ export class AlertBells {
     if (address === 'refused') {
       // Without the permission the push service has dropped the subscription, and the
       // relay drops its address at the next alert: there is nothing to delete.
-      if (names.length === 0) await markAlertsSent(preferences, names);
+      if (names.length === 0) await markAlertsSent(preferences, names, null);
       else log.write('Alerts not sent to the relay: notifications are not allowed');
       return undefined;
     }
     if (names.length === 0) await relay.remove(address);
     else await relay.replace(address, names);
-    await markAlertsSent(preferences, names);
+    await markAlertsSent(preferences, names, names.length === 0 ? null : addressId(address));
     return address;
   }
 

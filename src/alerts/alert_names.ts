@@ -2,7 +2,9 @@
  * The favourites whose new stories this device is alerted to, kept on the device
  * under "alerts" in the order they were turned on, and whether the relay has yet
  * to take the last change ("alerts_unsent"), so that a change the relay missed is
- * sent again. Like the favourites list, every change reads the stored list, edits
+ * sent again, with the address they were last sent for ("alerts_sent_to": the
+ * push endpoint or the OneSignal id), so that a subscription the browser renewed
+ * or dropped is noticed and sent again. Like the favourites list, every change reads the stored list, edits
  * it and writes it, one at a time on the store's queue.
  */
 import { inTurn } from '../platform/preferences/in_turn';
@@ -11,17 +13,20 @@ import type { PreferenceStore } from '../platform/preferences/types';
 
 export const ALERTS_KEY = 'alerts';
 export const ALERTS_UNSENT_KEY = 'alerts_unsent';
+export const ALERTS_SENT_TO_KEY = 'alerts_sent_to';
 
 /** One edit of the alerted names; it gets the stored list and returns the new one. */
 export type AlertNamesChange = (names: readonly string[]) => string[];
 
-export type AlertState = { names: string[]; unsent: boolean };
+/** `sentTo` is the address the relay last took the names for, null when none is known. */
+export type AlertState = { names: string[]; unsent: boolean; sentTo: string | null };
 
 async function readStored(preferences: PreferenceStore): Promise<AlertState> {
   const names = await readOrWhenMistyped(preferences.getStringList(ALERTS_KEY), null);
   // A value this store did not write may hide a change: sent again to be sure.
   const unsent = await readOrWhenMistyped(preferences.getBool(ALERTS_UNSENT_KEY), true);
-  return { names: names ?? [], unsent: unsent === true };
+  const sentTo = await readOrWhenMistyped(preferences.getString(ALERTS_SENT_TO_KEY), null);
+  return { names: names ?? [], unsent: unsent === true, sentTo };
 }
 
 /** The alerted names and whether the relay still has to take them, once earlier changes are written. */
@@ -48,11 +53,21 @@ export function changeAlertNames(
   });
 }
 
-/** Notes that the relay took `names`, unless the stored names have changed since. */
-export function markAlertsSent(preferences: PreferenceStore, names: readonly string[]) {
+/**
+ * Notes that the relay took `names` for the address `sentTo` (null: the relay holds
+ * none for this device), unless the stored names have changed since.
+ */
+export function markAlertsSent(
+  preferences: PreferenceStore,
+  names: readonly string[],
+  sentTo: string | null,
+) {
   return inTurn(preferences, async () => {
     const stored = await readStored(preferences);
-    if (sameNames(stored.names, names)) await preferences.setBool(ALERTS_UNSENT_KEY, false);
+    if (!sameNames(stored.names, names)) return;
+    if (sentTo === null) await preferences.remove(ALERTS_SENT_TO_KEY);
+    else await preferences.setString(ALERTS_SENT_TO_KEY, sentTo);
+    await preferences.setBool(ALERTS_UNSENT_KEY, false);
   });
 }
 

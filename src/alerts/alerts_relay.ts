@@ -38,6 +38,11 @@ async function failureOf(what: string, response: Response): Promise<Error> {
   return new Error(`${what} answered ${response.status}${message}`);
 }
 
+/** What tells one address from another: the push endpoint, or the OneSignal id. */
+export function addressId(address: AlertAddress): string {
+  return 'subscription' in address ? address.subscription.endpoint : address.onesignal;
+}
+
 /** The body that names the subscription alone, as a DELETE takes it. */
 function addressKey(address: AlertAddress) {
   return 'subscription' in address
