@@ -264,3 +264,49 @@ test('the bell is a switch the keyboard turns: Enter and Space each turn it on o
   }
   await expect(bell).toBeFocused();
 });
+
+test('a subscription the browser renewed between two visits is sent to the relay at the next start', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: relayOrigin() });
+  const first = await standInSubscription();
+  await handPushSubscription(context, first);
+  await page.goto(`${relayOrigin()}/`);
+  await page.evaluate((name) => {
+    localStorage.setItem('profiles', JSON.stringify(['list of texts', [name]]));
+  }, NAME);
+  await page.reload();
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  const subscribed = () =>
+    page.waitForResponse(
+      (response) =>
+        response.url() === `${relayOrigin()}/alerts/subscriptions` &&
+        response.request().method() === 'PUT',
+    );
+  const firstPut = subscribed();
+  await page.getByRole('switch', { name: `Alerts for ${NAME}` }).click();
+  expect((await firstPut).request().postDataJSON()).toEqual({
+    subscription: first,
+    names: [NAME],
+  });
+
+  // The push service hands out another endpoint: the next visit sends the names for it.
+  const renewed = await standInSubscription();
+  await handPushSubscription(context, renewed);
+  const renewedPut = subscribed();
+  await page.reload();
+  const put = await renewedPut;
+  expect(put.status()).toBe(204);
+  expect(put.request().postDataJSON()).toEqual({ subscription: renewed, names: [NAME] });
+
+  // The relay watches nothing more for either.
+  for (const { endpoint } of [first, renewed]) {
+    const response = await fetch(`${relayOrigin()}/alerts/subscriptions`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint }),
+    });
+    expect(response.status).toBe(204);
+  }
+});
