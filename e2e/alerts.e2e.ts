@@ -265,7 +265,7 @@ test('the bell is a switch the keyboard turns: Enter and Space each turn it on o
   await expect(bell).toBeFocused();
 });
 
-test('a subscription the browser renewed between two visits is sent to the relay at the next start', async ({
+test('a subscription the browser renewed is sent to the relay at the next start, and an open tab hears of a renewal', async ({
   page,
   context,
 }) => {
@@ -299,6 +299,27 @@ test('a subscription the browser renewed between two visits is sent to the relay
   const put = await renewedPut;
   expect(put.status()).toBe(204);
   expect(put.request().postDataJSON()).toEqual({ subscription: renewed, names: [NAME] });
+
+  // A renewal while the tab is open: the worker tells the tab, which checks its address.
+  type Told = { told?: Promise<unknown> };
+  await page.evaluate(() => {
+    (window as Told).told = new Promise<unknown>((resolve) => {
+      navigator.serviceWorker.addEventListener('message', (event) => resolve(event.data));
+    });
+  });
+  const alertsWorker =
+    context.serviceWorkers().find((w) => w.url().endsWith(WORKER)) ??
+    (await context.waitForEvent('serviceworker', (w) => w.url().endsWith(WORKER)));
+  await alertsWorker.evaluate(() => {
+    const scope = self as unknown as {
+      ExtendableEvent: new (type: string) => Event;
+      dispatchEvent(event: Event): boolean;
+    };
+    scope.dispatchEvent(new scope.ExtendableEvent('pushsubscriptionchange'));
+  });
+  expect(await page.evaluate(() => (window as Told).told)).toEqual({
+    type: 'alerts-subscription-changed',
+  });
 
   // The relay watches nothing more for either.
   for (const { endpoint } of [first, renewed]) {

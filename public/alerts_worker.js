@@ -43,6 +43,19 @@ function notificationOf(data) {
   return { title, options };
 }
 
+/** What the worker posts to the app's tabs when the push service renewed or ended the subscription. */
+const SUBSCRIPTION_CHANGED = 'alerts-subscription-changed';
+
+// The app's open tabs subscribe again where need be and send the new address to the relay;
+// a tab opened later does it at its start.
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window' }).then((tabs) => {
+      for (const tab of tabs) tab.postMessage({ type: SUBSCRIPTION_CHANGED });
+    }),
+  );
+});
+
 self.addEventListener('push', (event) => {
   const { title, options } = notificationOf(event.data);
   event.waitUntil(self.registration.showNotification(title, options));

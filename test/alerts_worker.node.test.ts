@@ -13,6 +13,7 @@ type Tab = {
   url: string;
   focus: jest.Mock;
   navigate: jest.Mock;
+  postMessage: jest.Mock;
 };
 
 function tab(url: string, { controlled = true } = {}): Tab {
@@ -24,6 +25,7 @@ function tab(url: string, { controlled = true } = {}): Tab {
       self.url = to;
       return self;
     }),
+    postMessage: jest.fn(),
   };
   return self;
 }
@@ -67,6 +69,7 @@ function loadWorker(tabs: Tab[] = []) {
       dispatch('push', {
         data: data === null ? null : { json: () => JSON.parse(data) as unknown },
       }),
+    subscriptionChange: () => dispatch('pushsubscriptionchange', { oldSubscription: null }),
     click: (url: unknown) =>
       dispatch('notificationclick', { notification: { data: { url }, close: jest.fn() } }),
   };
@@ -134,6 +137,14 @@ describe('the alerts worker', () => {
     expect(uncontrolled.opened).toEqual([`${ORIGIN}/u/lena.marlow`]);
     // The click's one focus is left for the new tab.
     expect(stray.focus).not.toHaveBeenCalled();
+  });
+
+  it("tells the app's open tabs when the push service renewed the subscription", async () => {
+    const tabs = [tab(`${ORIGIN}/`), tab(`${ORIGIN}/favorites`)];
+    await loadWorker(tabs).subscriptionChange();
+    for (const open of tabs) {
+      expect(open.postMessage.mock.calls).toEqual([[{ type: 'alerts-subscription-changed' }]]);
+    }
   });
 
   it('only focuses a tab that shows the account already', async () => {

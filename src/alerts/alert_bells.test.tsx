@@ -236,6 +236,20 @@ describe('the bells on the favourites list', () => {
       }
     });
 
+    it('sends the whole set for a renewed address while the app runs, when the worker tells', async () => {
+      const relay = fakeRelay();
+      const services = await withFavorites(['ann', 'bob'], ['ann']);
+      await openFavorites(services);
+      await flush();
+      expect(relay.sent).toEqual([]);
+
+      services.calls.answer('push.alertAddress', renewed);
+      services.push.renewAddress();
+      await flush();
+      expect(relay.sent).toEqual([{ ...put([]), body: { ...renewed, names: ['ann'] } }]);
+      expect(permissionAsks(services)).toBe(0);
+    });
+
     it('sends the names once when no address was noted, as before one was kept', async () => {
       const relay = fakeRelay();
       const services = await withFavorites(['ann'], ['ann'], null);

@@ -52,7 +52,11 @@ export class AlertBells {
   private _sending: Promise<void> | null = null;
   private _sendAgain = false;
 
-  constructor(private readonly _deps: AlertBellsDeps) {}
+  constructor(private readonly _deps: AlertBellsDeps) {
+    _deps.alerts.onAddressChange?.(() => {
+      void this._loaded?.then(() => this._sendIfAddressMoved());
+    });
+  }
 
   /**
    * Reads the kept names, once a run; sends them again when the relay missed the
@@ -60,10 +64,10 @@ export class AlertBells {
    */
   load(): Promise<void> {
     this._loaded ??= readAlertState(this._deps.preferences).then(
-      ({ names, unsent, sentTo }) => {
+      ({ names, unsent }) => {
         this._show(names);
         if (unsent) void this.send();
-        else if (names.length > 0) void this._sendIfMoved(sentTo);
+        else if (names.length > 0) void this._sendIfAddressMoved();
       },
       (error: unknown) => {
         this._loaded = null;
@@ -116,14 +120,19 @@ export class AlertBells {
   }
 
   /**
-   * Sends the names again when the device's address differs from `sentTo`: the
-   * browser renewed its subscription, or dropped it (the web port then subscribes
-   * anew, as permission is still granted). Nothing is asked of the user.
+   * Sends the names again when the device's address differs from the one they
+   * last went to: the browser renewed its subscription, or dropped it (the web
+   * port then subscribes anew, as permission is still granted). Nothing is asked
+   * of the user.
    */
-  private async _sendIfMoved(sentTo: string | null): Promise<void> {
-    const { alerts, relay, log } = this._deps;
+  private async _sendIfAddressMoved(): Promise<void> {
+    const { preferences, alerts, relay, log } = this._deps;
     let address: AlertAddress | 'refused';
+    let sentTo: string | null;
     try {
+      const state = await readAlertState(preferences);
+      if (state.names.length === 0) return;
+      sentTo = state.sentTo;
       address = await alerts.address({ ask: false, serverKey: () => relay.serverKey() });
     } catch (error) {
       log.write(`Alerts: the device's address could not be checked: ${String(error)}`);

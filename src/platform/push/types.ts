@@ -39,6 +39,11 @@ export type PushAlerts = {
     ask: boolean;
     serverKey: () => Promise<string>;
   }): Promise<AlertAddress | 'refused'>;
+  /**
+   * Calls `listener` whenever the push service may have given this device another
+   * address (a browser's renewed subscription), where the platform tells.
+   */
+  onAddressChange?(listener: () => void): void;
 };
 
 /** The push service, bound to the app id of the build. */

@@ -7,6 +7,8 @@ import type { Push, PushAlerts, WebPushSubscription } from './types';
 const WORKER_URL = '/alerts_worker.js';
 /** The whole app: a click on an alert opens any of its addresses. */
 const WORKER_SCOPE = '/';
+/** The worker's message when the push service renewed or ended the subscription. */
+const SUBSCRIPTION_CHANGED = 'alerts-subscription-changed';
 
 function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
   const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
@@ -52,6 +54,15 @@ const webAlerts = {
       applicationServerKey: key,
     });
     return { subscription: subscriptionOf(subscription) };
+  },
+  onAddressChange(listener) {
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const { data } = event;
+      if (typeof data === 'object' && data !== null && 'type' in data) {
+        if (data.type === SUBSCRIPTION_CHANGED) listener();
+      }
+    });
+    navigator.serviceWorker.startMessages();
   },
 } satisfies PushAlerts;
 
