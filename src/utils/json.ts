@@ -548,7 +548,7 @@ function readField(field: FieldForm, member: Member): unknown {
     let c = src.charCodeAt(pos);
     if (c <= 0x20) c = skipWhitespaceRun();
     if (c !== 0x7b) throw notOfForm;
-    list.push(readFormObject(kind, index));
+    list[list.length] = readFormObject(kind, index);
   } while (!endOfMember(0x5d));
   return list;
 }
@@ -619,7 +619,8 @@ function openArray(): boolean {
 function parseArray(shape: JsonShape | undefined): JsonArray {
   const array: JsonArray = [];
   if (openArray()) return array;
-  do array.push(shape === undefined ? parseValue() : parseShaped(shape));
+  // A store past the end, not push: without a JIT, push is a native call, and costs twice the store.
+  do array[array.length] = shape === undefined ? parseValue() : parseShaped(shape);
   while (!endOfMember(0x5d));
   return array;
 }
