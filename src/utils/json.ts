@@ -337,7 +337,8 @@ function memberAt(index: ShapeIndex, guess: Member | null): Member | undefined {
       quoted !== null &&
       src.charCodeAt(start) === guess.first &&
       src.charCodeAt(start + quoted.length - 1) === 0x22 &&
-      isQuotedAt(guess, start)
+      // Without a JIT, the kept search costs more in its steps than the check it saves.
+      (IS_INTERPRETED ? src.startsWith(quoted, start) : isQuotedAt(guess, start))
     ) {
       pos = start + quoted.length;
       return guess;
