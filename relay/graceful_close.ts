@@ -10,6 +10,9 @@ import type { FastifyInstance } from 'fastify';
 
 export type GracefulClose = (graceMs: number) => Promise<void>;
 
+/** Logged when the grace ends with requests still running, which are then cut. */
+export const GRACE_ENDED = 'the shutdown grace ended: cutting what still runs';
+
 /** Call before the server listens; the returned function closes `app` within the grace. */
 export function prepareGracefulClose(app: FastifyInstance): GracefulClose {
   const inFlight = new Set<ServerResponse>();
@@ -31,7 +34,10 @@ export function prepareGracefulClose(app: FastifyInstance): GracefulClose {
       // "Connection: close" on every answer still to come.
       if (!res.headersSent) res.shouldKeepAlive = false;
     }
-    const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+    const cut = setTimeout(() => {
+      app.log.warn({ requests: inFlight.size }, GRACE_ENDED);
+      app.server.closeAllConnections();
+    }, graceMs);
     try {
       // Fastify closes the idle connections itself (forceCloseConnections: 'idle') and
       // answers requests that arrive meanwhile with 503 (return503OnClosing).

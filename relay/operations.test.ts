@@ -10,6 +10,7 @@ import type { DemoServer } from '../demo/server';
 import { LENA } from '../demo/test_support/sample_ids';
 import { shareDemoServer } from '../demo/test_support/shared_server';
 import { readRelayConfig, RelayConfigError } from './config';
+import { GRACE_ENDED } from './graceful_close';
 import { startRelay } from './server';
 import { rawGet, rawRequest, relayMediaUrls } from './test_support/http';
 import { relayEnv, startTestRelay, TEST_SECRET } from './test_support/relay_env';
@@ -367,7 +368,7 @@ describe('npm run relay', () => {
   }
 
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-  // The longest grace the relay takes, and a service answer that no grace waits for.
+  // The longest grace the relay takes, and a service answer held longer than the test waits.
   const LONGEST_GRACE_MS = 25_000;
   const STUCK_ANSWER_MS = 20_000;
 
@@ -379,14 +380,13 @@ describe('npm run relay', () => {
     demo.override('/user_id/', { delayMs: 700 });
     const inFlight = rawGet(relay.origin, '/ig/user_id/?user=lena.marlow', {}, keptAlive);
     await pause(200);
-    const signalled = Date.now();
     relay.child.kill('SIGTERM');
     const answer = await inFlight;
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body.toString())).toMatchObject({ id: LENA });
     expect(await relay.exited).toBe(0);
-    // Before the grace would have cut them: neither kept connection held the process.
-    expect(Date.now() - signalled).toBeLessThan(LONGEST_GRACE_MS);
+    // The grace did not have to cut anything: neither kept connection held the process.
+    expect(relay.output()).not.toContain(GRACE_ENDED);
     await expect(rawGet(relay.origin, '/healthz')).rejects.toThrow();
     keptAlive.destroy();
   });
@@ -397,16 +397,18 @@ describe('npm run relay', () => {
       RELAY_UPSTREAM_TIMEOUT_MS: '60000',
     });
     demo.override('/stories/', { delayMs: STUCK_ANSWER_MS });
+    const before = demo.requests.length;
     const stuck = rawGet(relay.origin, `/ig/stories/?id_user=${LENA}`).then(
       (got) => got.status,
       (error: Error) => error.message,
     );
     await pause(200);
-    const signalled = Date.now();
     relay.child.kill('SIGTERM');
     expect(await relay.exited).toBe(0);
     expect(await stuck).toBe('socket hang up');
-    // Cut by the grace, long before the service would have answered it.
-    expect(Date.now() - signalled).toBeLessThan(STUCK_ANSWER_MS);
+    // Cut by the grace while the service still held its answer.
+    expect(relay.output()).toContain(GRACE_ENDED);
+    const asked = demo.requests.slice(before).filter((r) => r.path === '/stories/');
+    expect(asked.map((r) => r.status)).toStrictEqual([0]);
   });
 });
