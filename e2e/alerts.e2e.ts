@@ -22,6 +22,15 @@ const WORKER = '/alerts_worker.js';
 type PushSubscriptionJson = { endpoint: string; keys: { p256dh: string; auth: string } };
 type Decrypted = { endpoint: string; text: string; data: unknown };
 
+/** Opens the app with NAME as its one favourite. */
+async function openWithFavourite(page: Page) {
+  await page.goto(`${relayOrigin()}/`);
+  await page.evaluate((name) => {
+    localStorage.setItem('profiles', JSON.stringify(['list of texts', [name]]));
+  }, NAME);
+  await page.reload();
+}
+
 /** A subscription of the push stand-in that only the relay's key may send to. */
 async function standInSubscription(): Promise<PushSubscriptionJson> {
   const response = await fetch(`${pushServiceOrigin()}/__demo/subscriptions`, {
@@ -156,11 +165,7 @@ test('a favourite with its bell on: a story posted upstream comes as a notificat
   await context.grantPermissions(['notifications'], { origin: relayOrigin() });
   await handPushSubscription(context, subscription);
 
-  await page.goto(`${relayOrigin()}/`);
-  await page.evaluate((name) => {
-    localStorage.setItem('profiles', JSON.stringify(['list of texts', [name]]));
-  }, NAME);
-  await page.reload();
+  await openWithFavourite(page);
   // The page registers no worker of its own accord.
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
 
@@ -245,11 +250,7 @@ test('the bell is a switch the keyboard turns: Enter and Space each turn it on o
 }) => {
   await context.grantPermissions(['notifications'], { origin: relayOrigin() });
   await handPushSubscription(context, await standInSubscription());
-  await page.goto(`${relayOrigin()}/`);
-  await page.evaluate((name) => {
-    localStorage.setItem('profiles', JSON.stringify(['list of texts', [name]]));
-  }, NAME);
-  await page.reload();
+  await openWithFavourite(page);
   await page.getByRole('button', { name: 'Favourites' }).click();
   const bell = page.getByRole('switch', { name: `Alerts for ${NAME}` });
   await bell.focus();
@@ -272,11 +273,7 @@ test('a subscription the browser renewed is sent to the relay at the next start,
   await context.grantPermissions(['notifications'], { origin: relayOrigin() });
   const first = await standInSubscription();
   await handPushSubscription(context, first);
-  await page.goto(`${relayOrigin()}/`);
-  await page.evaluate((name) => {
-    localStorage.setItem('profiles', JSON.stringify(['list of texts', [name]]));
-  }, NAME);
-  await page.reload();
+  await openWithFavourite(page);
   await page.getByRole('button', { name: 'Favourites' }).click();
   const subscribed = () =>
     page.waitForResponse(
