@@ -14,14 +14,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import type { AccountSource } from '../demo/accounts';
 import { type DemoServer, startDemoServer } from '../demo/server';
 import { mostAtOnce } from '../e2e/support/at_once';
-import { findChromium } from '../e2e/support/chromium';
-import { exportWebBuildFor } from '../e2e/support/export_web';
-import { serveStatic } from '../e2e/support/static_server';
+import { startWebBuildBrowser } from './web_build_browser';
 
 const FAVORITES = 50;
 const ROUNDS = Number(process.argv[2] ?? 5);
@@ -133,17 +131,10 @@ async function main() {
   const accountsDir = mkdtempSync(join(tmpdir(), 'favourites-bench-'));
   const names = writeAccounts(accountsDir);
   const demo = await startDemoServer({ port: 0, accountsDir });
-  const outDir = join(__dirname, '..', 'dist', 'bench-favorites');
-  process.stdout.write('Exporting the web build against the stand-in service…\n');
-  await exportWebBuildFor(demo, outDir);
-  const web = await serveStatic(outDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const { url, browser, close } = await startWebBuildBrowser(demo, 'bench-favorites');
   try {
     // Unrecorded, so that the browser's own first-use costs fall on no round.
-    await openFavorites(browser, web.url, demo, names);
+    await openFavorites(browser, url, demo, names);
     let out = `\nThe favourites list with ${FAVORITES} favourites in Chromium at 412x915, ${ROUNDS} rounds (from the click on Favourites)\n`;
     out += `${'answers'.padEnd(14)} ${'list shown'.padStart(11)} ${'first ring'.padStart(11)} ${'all loaded'.padStart(11)} ${'at once'.padStart(8)} ${'requests'.padStart(9)} ${'longest task'.padStart(13)}\n`;
     for (const delayMs of [0, 150]) {
@@ -151,7 +142,7 @@ async function main() {
       if (delayMs > 0) demo.override('*', { delayMs });
       const rounds: Round[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        rounds.push(await openFavorites(browser, web.url, demo, names));
+        rounds.push(await openFavorites(browser, url, demo, names));
       }
       const pick = (key: keyof Round) => median(rounds.map((r) => r[key]));
       out +=
@@ -163,8 +154,7 @@ async function main() {
     out += `(goals: first ring within ${FIRST_RING_GOAL_MS} ms; at once: the most in any round, at most 4)\n`;
     process.stdout.write(out);
   } finally {
-    await browser.close();
-    await web.close();
+    await close();
     await demo.close();
     rmSync(accountsDir, { recursive: true, force: true });
   }

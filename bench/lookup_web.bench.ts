@@ -8,14 +8,11 @@
  *   npm run bench:lookup            (part of npm run bench)
  *   npx tsx bench/lookup_web.bench.ts [rounds]
  */
-import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { type DemoServer, startDemoServer } from '../demo/server';
-import { findChromium } from '../e2e/support/chromium';
-import { exportWebBuildFor } from '../e2e/support/export_web';
-import { serveStatic } from '../e2e/support/static_server';
+import { startWebBuildBrowser } from './web_build_browser';
 
 const USER_NAME = 'lena.marlow';
 const NAME_LINE = 'Lena Marlow (lena.marlow)';
@@ -166,24 +163,17 @@ async function networkFloor(browser: Browser, url: string, demo: DemoServer): Pr
 
 async function main() {
   const demo = await startDemoServer({ port: 0 });
-  const outDir = join(__dirname, '..', 'dist', 'bench-web');
-  process.stdout.write('Exporting the web build against the stand-in service…\n');
-  await exportWebBuildFor(demo, outDir);
-  const web = await serveStatic(outDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const { url, browser, close } = await startWebBuildBrowser(demo, 'bench-web');
   try {
     // One of each, unrecorded, so that the browser's own first-use costs fall on neither.
-    await networkFloor(browser, web.url, demo);
-    await lookUp(browser, web.url);
+    await networkFloor(browser, url, demo);
+    await lookUp(browser, url);
     const floors: Floor[] = [];
     const looks: Times[] = [];
     // Alternated, so that drift on the machine falls on both alike.
     for (let round = 0; round < ROUNDS; round++) {
-      floors.push(await networkFloor(browser, web.url, demo));
-      looks.push(await lookUp(browser, web.url));
+      floors.push(await networkFloor(browser, url, demo));
+      looks.push(await lookUp(browser, url));
     }
     // Beside the ratio of the medians, the median of each round's own ratio: a round's
     // look-up and floor run back to back, so the load of a shared machine falls on both.
@@ -223,8 +213,7 @@ async function main() {
         ` (each: ${looks.map((l) => l.commits).join(', ')})\n`,
     );
   } finally {
-    await browser.close();
-    await web.close();
+    await close();
     await demo.close();
   }
 }
